@@ -1,0 +1,62 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { checkPortalHost, portalHostSetting } from './src/portal/portalHost';
+
+const brandColour = '#2E7D32';
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  // Stops `expo start`, `expo export` and `expo prebuild` before a malformed host reaches a build.
+  checkPortalHost(process.env[portalHostSetting]);
+  return {
+    ...config,
+    name: 'Sovenaro',
+    slug: 'sovenaro',
+    version: '1.0.0',
+    orientation: 'default',
+    icon: './assets/images/icon.png',
+    // The colour of the app's entry in the system's list of running apps.
+    primaryColor: brandColour,
+    // Light only: the system's dark mode changes nothing the app draws.
+    userInterfaceStyle: 'light',
+    android: {
+      package: 'com.sovenaro.app',
+      adaptiveIcon: {
+        foregroundImage: './assets/images/adaptive-icon.png',
+        monochromeImage: './assets/images/monochrome-icon.png',
+        backgroundColor: brandColour,
+      },
+      // The web view's cookies hold the person's portal session: never restore them elsewhere.
+      allowBackup: false,
+      // A page may ask for the location; the engine then asks the person.
+      permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
+      // Keeps the system back press reaching the app's own back handler.
+      predictiveBackGestureEnabled: false,
+    },
+    ios: {
+      bundleIdentifier: 'com.sovenaro.app',
+      infoPlist: {
+        CFBundleDevelopmentRegion: 'en_US',
+        NSLocationWhenInUseUsageDescription: 'The portal may ask for your location to show it.',
+      },
+    },
+    plugins: [
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/images/splash-icon.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: brandColour,
+        },
+      ],
+      // Layout is never mirrored for right-to-left languages; US English is the one locale.
+      ['expo-localization', { supportsRTL: false, forcesRTL: false, supportedLocales: ['en-US'] }],
+    ],
+  };
+};

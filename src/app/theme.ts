@@ -1,0 +1,10 @@
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+/** The brand green: the theme's primary colour, the title bar, the progress bar and the FAB. */
+export const brandColour = '#2E7D32';
+
+/** Material Design 3, light only, with the brand colour as primary and nothing else changed. */
+export const sovenaroTheme: MD3Theme = {
+  ...MD3LightTheme,
+  colors: { ...MD3LightTheme.colors, primary: brandColour },
+};

@@ -1,0 +1,67 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { webViewRecord } from '../../test/fakeWebView';
+import { renderApp } from '../../test/renderApp';
+import { startAddress } from './webViewSettings';
+
+const bar = () => screen.queryByTestId('portal-progress');
+const fab = () => screen.queryByTestId('portal-refresh-fab');
+
+describe('the portal screen', () => {
+  it('shows the title bar, the empty progress bar and the web view on its first frame', async () => {
+    const { webView } = await renderApp();
+
+    expect(screen.getByRole('header', { name: 'Sovenaro' })).toBeOnTheScreen();
+    expect(screen.getByTestId('portal-refresh-action')).toHaveAccessibleName('Refresh');
+    expect(bar()).toHaveAccessibilityValue({ now: 0 });
+    expect(fab()).toBeNull();
+    expect(screen.getByTestId('fake-web-view')).toBeOnTheScreen();
+    expect(webView.history).toStrictEqual([]);
+  });
+
+  it('draws the progress bar 3 high on a light grey track', async () => {
+    await renderApp();
+    // The track is the host view inside the bar; the fill grows inside it.
+    const [track] = bar()!.findAll((node: { type: unknown }) => node.type === 'View' && node !== bar());
+    expect(track).toHaveStyle({ height: 3, backgroundColor: '#EEEEEE' });
+  });
+
+  it('writes the title in Poppins bold once the typeface has loaded', async () => {
+    await renderApp();
+    expect(screen.getByText('Sovenaro')).toHaveStyle({ fontFamily: 'Poppins_700Bold' });
+  });
+
+  it('swaps the progress bar for the floating refresh button while no page loads', async () => {
+    const { webView } = await renderApp();
+    act(() => webView.initialLoad(startAddress));
+
+    expect(bar()).toBeNull();
+    expect(fab()).toHaveAccessibleName('Refresh');
+    expect(screen.getByTestId('portal-refresh-action')).toBeOnTheScreen();
+
+    act(() => webView.loadStart(startAddress));
+    expect(bar()).toHaveAccessibilityValue({ now: 0 });
+    expect(fab()).toBeNull();
+  });
+
+  it('never renders or mounts the web view again, whatever the screen rebuilds', async () => {
+    const { webView } = await renderApp();
+    const rendersAtStart = webViewRecord.renders;
+
+    act(() => {
+      for (let step = 0; step < 25; step += 1) {
+        webView.loadStart(startAddress);
+        webView.progress(50);
+        webView.progress(100);
+        webView.loadFinish(startAddress);
+      }
+    });
+    for (let step = 0; step < 100; step += 1) {
+      act(() => (step % 2 ? webView.loadStart(startAddress) : webView.loadFinish(startAddress)));
+    }
+
+    expect(webViewRecord.renders).toBe(rendersAtStart);
+    expect(webViewRecord.mounts).toBe(1);
+    expect(webViewRecord.unmounts).toBe(0);
+  });
+});

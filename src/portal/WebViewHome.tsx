@@ -1,0 +1,122 @@
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useMemo, useReducer, useRef, type RefObject } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { Appbar, FAB, ProgressBar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useNotices } from '../app/notices';
+import { brandColour } from '../app/theme';
+import { decideNavigationFor } from './navigationFilter';
+import { initialPageLoad, reducePageLoad } from './pageLoad';
+import { PortalWebView, type PortalWebViewHandlers, type WebViewController } from './portalWebView';
+import { useTitleFont } from './useTitleFont';
+import { makePortalWebViewSettings, makeStartRequest } from './webViewSettings';
+
+const startRequest = makeStartRequest();
+const settings = makePortalWebViewSettings();
+const errorNoticeMs = 4000;
+const white = '#FFFFFF';
+
+type BackAnswer = 'close' | 'stay';
+
+/**
+ * Steps back one page when the web view has one before the current page, and lets the press
+ * close the screen otherwise. The controller is read again once the web view has answered.
+ */
+async function onBackPressed(controller: RefObject<WebViewController | null>): Promise<BackAnswer> {
+  if (!controller.current) return 'close';
+  const canGoBack = await controller.current.canGoBack();
+  if (canGoBack !== true || !controller.current) return 'close';
+  controller.current.goBack();
+  return 'stay';
+}
+
+/**
+ * The portal screen. Its state is the page load (`isLoading`, `progress`), which the layout is
+ * drawn from, and the web view's `controller`, kept apart because it never changes what is drawn.
+ */
+export function WebViewHome() {
+  const [{ isLoading, progress }, dispatch] = useReducer(reducePageLoad, initialPageLoad);
+  const controller = useRef<WebViewController | null>(null);
+  const showNotice = useNotices();
+  const titleFont = useTitleFont();
+  const insets = useSafeAreaInsets();
+
+  const handlers = useMemo<PortalWebViewHandlers>(
+    () => ({
+      onCreated: (created) => {
+        controller.current = created;
+      },
+      onLoadStarted: () => dispatch({ type: 'loadStarted' }),
+      onProgress: (percent) => dispatch({ type: 'progressed', percent }),
+      onLoadFinished: () => dispatch({ type: 'loadFinished' }),
+      onLoadError: (description) => showNotice(`Error: ${description}`, errorNoticeMs),
+      decideNavigation: decideNavigationFor,
+    }),
+    [showNotice],
+  );
+
+  const refresh = useCallback(() => controller.current?.reload(), []);
+
+  useEffect(() => {
+    // React Native's back listeners answer at once, so every press is taken here and the system's
+    // back action is run afterwards, once the web view has said whether it can go back.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onBackPressed(controller).then(
+        (answer) => answer === 'close' && BackHandler.exitApp(),
+        () => {},
+      );
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      <Appbar.Header style={styles.titleBar}>
+        <Appbar.Content title="Sovenaro" titleStyle={titleFont} />
+        <Appbar.Action
+          icon="refresh"
+          onPress={refresh}
+          accessibilityLabel="Refresh"
+          testID="portal-refresh-action"
+        />
+      </Appbar.Header>
+      <View
+        style={[
+          styles.body,
+          { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+        ]}
+      >
+        {isLoading && (
+          <ProgressBar
+            testID="portal-progress"
+            progress={progress}
+            color={brandColour}
+            style={styles.progress}
+          />
+        )}
+        <PortalWebView request={startRequest} settings={settings} handlers={handlers} />
+      </View>
+      {!isLoading && (
+        <FAB
+          icon="refresh"
+          color={white}
+          onPress={refresh}
+          accessibilityLabel="Refresh"
+          testID="portal-refresh-fab"
+          style={[styles.fab, { bottom: 16 + insets.bottom, end: 16 + insets.right }]}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  titleBar: { backgroundColor: brandColour },
+  body: { flex: 1 },
+  progress: { height: 3, backgroundColor: '#EEEEEE' },
+  fab: { position: 'absolute', backgroundColor: brandColour },
+});

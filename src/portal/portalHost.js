@@ -1,0 +1,34 @@
+// Plain CommonJS on purpose: the app config loads this file with Node's own require, which
+// compiles no TypeScript, and the app's bundle loads the same file, so one check serves both.
+
+/** The build-time setting that names the portal's host. */
+const portalHostSetting = 'EXPO_PUBLIC_PORTAL_HOST';
+
+/** Used when the setting is absent: a reserved name that serves a real page. */
+const defaultPortalHost = 'example.com';
+
+// Labels of letters, digits and hyphens (not at either end), 1 to 63 characters, joined by dots.
+const label = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
+const hostName = new RegExp(`^${label}(?:\\.${label})*$`);
+
+/**
+ * Returns the portal host that the setting names, or the default when it is unset, and throws a
+ * one-line error that names the setting and shows the value when it is no lower-case DNS host
+ * name.
+ *
+ * @param {string | undefined} value the setting as the environment holds it
+ * @returns {string}
+ */
+function checkPortalHost(value) {
+  if (value === undefined || value === '') return defaultPortalHost;
+  if (value.length > 253 || !hostName.test(value)) {
+    throw new Error(
+      `${portalHostSetting} must be a lower-case DNS host name such as portal.example.org ` +
+        '(letters, digits and hyphens joined by dots; no scheme, user, port, path or blanks), ' +
+        `but it is ${JSON.stringify(value)}.`,
+    );
+  }
+  return value;
+}
+
+module.exports = { portalHostSetting, defaultPortalHost, checkPortalHost };

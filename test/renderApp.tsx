@@ -1,0 +1,17 @@
+import { act, render } from '@testing-library/react-native';
+
+import { SovenaroApp } from '../src/app/SovenaroApp';
+import { liveWebView, type FakeWebViewDriver } from './fakeWebView';
+
+/** Renders the whole app and returns the screen queries with the live fake web view. */
+export async function renderApp() {
+  const screen = render(<SovenaroApp />);
+  // Lets the font load settle so that it does not update the screen outside `act` later.
+  await act(async () => {});
+  return { screen, webView: liveWebView() };
+}
+
+/** Runs one step of the fake web view inside `act`, as the native side would deliver it. */
+export function fire(webView: FakeWebViewDriver, step: (driver: FakeWebViewDriver) => void): void {
+  act(() => step(webView));
+}

@@ -1,0 +1,5 @@
+import { resetWebViewRecord } from './fakeWebView';
+
+beforeEach(() => {
+  resetWebViewRecord();
+});
