@@ -225,6 +225,14 @@ export function webViewPropsFor(
   };
 }
 
+/**
+ * The percentage a progress event stands for. The library reports a single-precision fraction
+ * (37 arrives as 0.3700000047683716), so the whole number is recovered before the screen divides.
+ */
+export function percentOf(fraction: number): number {
+  return Math.round(fraction * 100);
+}
+
 /** Every address reaches the navigation decision: the library's default list lets only web
  * addresses through and hands every other scheme to the system unasked. */
 const originWhitelist = ['*'];
@@ -283,8 +291,7 @@ function PortalWebViewImpl({ request, settings, handlers }: PortalWebViewProps) 
       },
       onLoadProgress: ({ nativeEvent }: WebViewProgressEvent) => {
         lastCanGoBack.current = nativeEvent.canGoBack;
-        // A single-precision fraction arrives (37 as 0.3700000047683716); recover the percentage.
-        handlers.onProgress(Math.round(nativeEvent.progress * 100));
+        handlers.onProgress(percentOf(nativeEvent.progress));
       },
       onLoad: ({ nativeEvent }: WebViewNavigationEvent) => finish(nativeEvent.url),
       onError: (event: WebViewErrorEvent) => {
