@@ -1,5 +1,5 @@
-import { memo, useCallback, useMemo, useRef, type ReactElement } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Linking, Platform, StyleSheet, View } from 'react-native';
 import type { WebView, WebViewProps } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -8,6 +8,7 @@ import type {
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
   WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { platformFacilities } from '../app/platformFacilities';
@@ -233,6 +234,23 @@ export function percentOf(fraction: number): number {
   return Math.round(fraction * 100);
 }
 
+// Schemes the engine shows itself; an allowed address of any other scheme (tel:, mailto:, geo:,
+// market:, intent:, ...) goes to the system, as the library itself does for such addresses.
+const engineSchemes = new Set(['http', 'https', 'file', 'about', 'data', 'blob', 'javascript']);
+
+/** Whether the engine can show the address itself rather than hand it to another app. */
+export function engineShows(address: string): boolean {
+  const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(address)?.[1];
+  return scheme === undefined || engineSchemes.has(scheme.toLowerCase());
+}
+
+/** Hands an address to the system; an address no app takes is dropped without a word. */
+function openOutside(address: string): void {
+  Promise.resolve()
+    .then(() => Linking.openURL(address))
+    .catch(() => {});
+}
+
 /** Every address reaches the navigation decision: the library's default list lets only web
  * addresses through and hands every other scheme to the system unasked. */
 const originWhitelist = ['*'];
@@ -249,6 +267,8 @@ function PortalWebViewImpl({ request, settings, handlers }: PortalWebViewProps) 
   );
   const source = useMemo(() => ({ uri: request.address }), [request]);
 
+  // Bumped when Android loses the page's renderer: the old view cannot be used again.
+  const [generation, setGeneration] = useState(0);
   const view = useRef<WebView | null>(null);
   const lastCanGoBack = useRef<boolean | undefined>(undefined);
   const loadOpen = useRef(false);
@@ -305,15 +325,39 @@ function PortalWebViewImpl({ request, settings, handlers }: PortalWebViewProps) 
         handlers.onLoadError(nativeEvent.description);
       },
       onNavigationStateChange: noteNavigationState,
-      onShouldStartLoadWithRequest: (navigation: ShouldStartLoadRequest) =>
-        handlers.decideNavigation(navigation.url) === 'allow',
-      onOpenWindow: (_event: WebViewOpenWindowEvent) => {},
+      // The library's Android side waits 250 ms for this answer and then lets the load through,
+      // so it is given at once.
+      onShouldStartLoadWithRequest: ({ url }: ShouldStartLoadRequest) => {
+        if (handlers.decideNavigation(url) === 'cancel') return false;
+        if (engineShows(url)) return true;
+        openOutside(url);
+        return false;
+      },
+      // A new window is never opened: an allowed address opens in this web view instead.
+      onOpenWindow: ({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent) => {
+        if (handlers.decideNavigation(targetUrl) === 'cancel') return;
+        if (!engineShows(targetUrl)) return openOutside(targetUrl);
+        view.current?.injectJavaScript(`window.location.assign(${JSON.stringify(targetUrl)});true;`);
+      },
+      onRenderProcessGone: ({ nativeEvent }: WebViewRenderProcessGoneEvent) => {
+        loadOpen.current = false;
+        lastCanGoBack.current = undefined;
+        setGeneration((count) => count + 1);
+        handlers.onLoadError(
+          nativeEvent.didCrash
+            ? 'The page crashed and has been opened again.'
+            : 'The system closed the page to free memory; it has been opened again.',
+        );
+      },
+      // iOS can load the page again in the same view.
+      onContentProcessDidTerminate: () => view.current?.reload(),
     };
   }, [handlers]);
 
   if (!WebViewComponent) return <View style={styles.fill} />;
   return (
     <WebViewComponent
+      key={generation}
       ref={attach}
       style={styles.fill}
       source={source}
