@@ -4,7 +4,14 @@
  * that its Android client (RNCWebViewClient, RNCWebChromeClient) sends, so tests drive the real
  * screen through the same callbacks, in the same order, with the same payloads.
  */
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type ReactElement } from 'react';
+import {
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { Linking, Text, View } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
@@ -27,6 +34,8 @@ export const webViewRecord = {
   /** Addresses the library handed to the system browser on its own. */
   openedOutside: [] as string[],
   live: undefined as FakeWebViewDriver | undefined,
+  /** Holds the ref back until the driver's `create()`, to act before the web view exists. */
+  createLater: false,
 };
 
 export function resetWebViewRecord(): void {
@@ -35,6 +44,7 @@ export function resetWebViewRecord(): void {
   webViewRecord.unmounts = 0;
   webViewRecord.openedOutside = [];
   webViewRecord.live = undefined;
+  webViewRecord.createLater = false;
 }
 
 /** The live fake web view; fails the test when there is none. */
@@ -95,6 +105,9 @@ export class FakeWebViewDriver {
     readonly commands: NativeCommands,
   ) {}
 
+  /** Hands the ref over now, when the web view was mounted with `createLater`. */
+  create: () => void = () => {};
+
   get currentUrl(): string {
     return this.history[this.history.length - 1] ?? 'about:blank';
   }
@@ -127,7 +140,10 @@ export class FakeWebViewDriver {
   /** onProgressChanged: the percentage as a single-precision fraction. */
   progress(percent: number): void {
     this.progressValue = percent;
-    const event = synthetic({ ...this.base(this.currentUrl), progress: Math.fround(percent / 100) });
+    const event = synthetic({
+      ...this.base(this.currentUrl),
+      progress: Math.fround(percent / 100),
+    });
     if (percent === 100) this.setViewState('IDLE');
     this.props().onLoadProgress?.(event as never);
   }
@@ -325,7 +341,9 @@ export const WebView = forwardRef<unknown, Props>(function FakeWebView(props, re
     );
   }
 
-  useImperativeHandle(ref, () => driver.current!.commands, []);
+  const [created, setCreated] = useState(!webViewRecord.createLater);
+  driver.current.create = () => setCreated(true);
+  useImperativeHandle(ref, () => (created ? driver.current!.commands : null) as never, [created]);
 
   useEffect(() => {
     webViewRecord.mounts += 1;

@@ -1,0 +1,162 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { webViewRecord } from '../../test/fakeWebView';
+import { renderApp } from '../../test/renderApp';
+import { startAddress } from './webViewSettings';
+
+const pages = ['https://example.org/a', 'https://example.org/b', 'https://example.org/c'];
+
+/** Keeps the screen's back listeners and the system's back action, which React Native mocks not. */
+function spyOnBack() {
+  const listeners: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
+    listeners.push(listener);
+    return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+  });
+  const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  return {
+    exitApp,
+    listeners,
+    /** One press of the system back button, then the web view's answer. */
+    async press() {
+      let consumed: boolean | null | undefined;
+      act(() => {
+        consumed = listeners.map((listener) => listener()).some(Boolean);
+      });
+      await act(async () => {});
+      return consumed;
+    },
+  };
+}
+
+describe('the back button', () => {
+  it('closes the app at once on the start page', async () => {
+    const back = spyOnBack();
+    const { webView } = await renderApp();
+    act(() => webView.initialLoad(startAddress));
+
+    expect(await back.press()).toBe(true);
+    expect(back.exitApp).toHaveBeenCalledTimes(1);
+    expect(webView.commands.goBack).not.toHaveBeenCalled();
+  });
+
+  it('steps back one page a press, then closes the app', async () => {
+    const back = spyOnBack();
+    const { webView } = await renderApp();
+    act(() => {
+      webView.initialLoad(startAddress);
+      webView.followLink(pages[0]!);
+      webView.followLink(pages[1]!);
+    });
+
+    for (const expected of [[startAddress, pages[0]], [startAddress]]) {
+      await back.press();
+      expect(back.exitApp).not.toHaveBeenCalled();
+      act(() => webView.flushCommands());
+      expect(webView.history).toStrictEqual(expected);
+    }
+    await back.press();
+    expect(back.exitApp).toHaveBeenCalledTimes(1);
+    expect(webView.commands.goBack).toHaveBeenCalledTimes(2);
+  });
+
+  it('answers stay before the web view has gone back', async () => {
+    const back = spyOnBack();
+    const { webView } = await renderApp();
+    act(() => {
+      webView.initialLoad(startAddress);
+      webView.followLink(pages[0]!);
+    });
+
+    await back.press();
+    expect(webView.commands.goBack).toHaveBeenCalledTimes(1);
+    expect(webView.pendingCommands).toBe(1);
+    expect(webView.history).toStrictEqual([startAddress, pages[0]]);
+    expect(back.exitApp).not.toHaveBeenCalled();
+  });
+
+  it('gives each of three quick presses a run of its own', async () => {
+    const back = spyOnBack();
+    const { webView } = await renderApp();
+    act(() => {
+      webView.initialLoad(startAddress);
+      pages.forEach((page) => webView.followLink(page));
+    });
+
+    act(() => {
+      for (let press = 0; press < 3; press += 1) back.listeners.forEach((listener) => listener());
+    });
+    await act(async () => {});
+    expect(webView.commands.goBack).toHaveBeenCalledTimes(3);
+    act(() => webView.flushCommands());
+    expect(webView.history).toStrictEqual([startAddress]);
+    expect(back.exitApp).not.toHaveBeenCalled();
+  });
+
+  it('closes the app without asking anything before the web view exists', async () => {
+    webViewRecord.createLater = true;
+    const back = spyOnBack();
+    const { webView } = await renderApp();
+
+    await back.press();
+    expect(back.exitApp).toHaveBeenCalledTimes(1);
+    expect(webView.commands.goBack).not.toHaveBeenCalled();
+  });
+
+  it('closes the app when the web view has not said whether it can go back', async () => {
+    webViewRecord.createLater = true;
+    const back = spyOnBack();
+    const { webView } = await renderApp();
+    act(() => webView.create());
+
+    await back.press();
+    expect(back.exitApp).toHaveBeenCalledTimes(1);
+    expect(webView.commands.goBack).not.toHaveBeenCalled();
+  });
+
+  it('stops listening when the screen goes', async () => {
+    const back = spyOnBack();
+    const { screen: rendered } = await renderApp();
+    expect(back.listeners).toHaveLength(1);
+    rendered.unmount();
+    expect(back.listeners).toHaveLength(0);
+  });
+});
+
+describe('the refresh controls', () => {
+  it('do nothing before the web view exists', async () => {
+    webViewRecord.createLater = true;
+    const { webView } = await renderApp();
+    fireEvent.press(screen.getByTestId('portal-refresh-action'));
+    expect(webView.commands.reload).not.toHaveBeenCalled();
+    expect(screen.getByTestId('portal-progress')).toHaveAccessibilityValue({ now: 0 });
+  });
+
+  it('reload from the title bar while a page loads', async () => {
+    const { webView } = await renderApp();
+    act(() => {
+      webView.loadStart(startAddress);
+      webView.progress(40);
+    });
+    expect(screen.queryByTestId('portal-refresh-fab')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('portal-refresh-action'));
+    expect(webView.commands.reload).toHaveBeenCalledTimes(1);
+    // The reload shows only through the load notifications that follow it.
+    expect(screen.getByTestId('portal-progress')).toHaveAccessibilityValue({ now: 40 });
+  });
+
+  it('reload from the floating button, and the page loads again', async () => {
+    const { webView } = await renderApp();
+    act(() => webView.initialLoad(startAddress));
+
+    fireEvent.press(screen.getByTestId('portal-refresh-fab'));
+    expect(webView.commands.reload).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('portal-refresh-fab')).toBeOnTheScreen();
+
+    act(() => webView.flushCommands());
+    expect(webView.history).toStrictEqual([startAddress]);
+    expect(screen.queryByText('Loading page')).toBeNull();
+  });
+});
