@@ -1,5 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useReducer, useRef, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, type RefObject } from 'react';
+import type { TextStyle } from 'react-native';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Appbar, FAB, ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -30,6 +31,27 @@ async function onBackPressed(controller: RefObject<WebViewController | null>): P
   controller.current.goBack();
   return 'stay';
 }
+
+/** The title bar; memoised, since nothing in it follows the page load. */
+const TitleBar = memo(function TitleBar({
+  titleFont,
+  onRefresh,
+}: {
+  readonly titleFont: TextStyle | undefined;
+  readonly onRefresh: () => void;
+}) {
+  return (
+    <Appbar.Header style={styles.titleBar}>
+      <Appbar.Content title="Sovenaro" titleStyle={titleFont} />
+      <Appbar.Action
+        icon="refresh"
+        onPress={onRefresh}
+        accessibilityLabel="Refresh"
+        testID="portal-refresh-action"
+      />
+    </Appbar.Header>
+  );
+});
 
 /**
  * The portal screen. Its state is the page load (`isLoading`, `progress`), which the layout is
@@ -74,15 +96,7 @@ export function WebViewHome() {
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
-      <Appbar.Header style={styles.titleBar}>
-        <Appbar.Content title="Sovenaro" titleStyle={titleFont} />
-        <Appbar.Action
-          icon="refresh"
-          onPress={refresh}
-          accessibilityLabel="Refresh"
-          testID="portal-refresh-action"
-        />
-      </Appbar.Header>
+      <TitleBar titleFont={titleFont} onRefresh={refresh} />
       <View
         style={[
           styles.body,
