@@ -1,13 +1,22 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 import { checkPortalHost, portalHostSetting } from './src/portal/portalHost';
 
 const brandColour = '#2E7D32';
 
+/** Keeps the platform's own views (dialogs, the web view's pickers) from mirroring too. */
+const withoutRtlLayout: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (modified) => {
+    const application = modified.modResults.manifest.application?.[0];
+    if (application) application.$['android:supportsRtl'] = 'false';
+    return modified;
+  });
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   // Stops `expo start`, `expo export` and `expo prebuild` before a malformed host reaches a build.
   checkPortalHost(process.env[portalHostSetting]);
-  return {
+  return withoutRtlLayout({
     ...config,
     name: 'Sovenaro',
     slug: 'sovenaro',
@@ -58,5 +67,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Layout is never mirrored for right-to-left languages; US English is the one locale.
       ['expo-localization', { supportsRTL: false, forcesRTL: false, supportedLocales: ['en-US'] }],
     ],
-  };
+  });
 };

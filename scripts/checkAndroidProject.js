@@ -577,6 +577,16 @@ function checkProject(projectDir, libraries) {
     }
   });
 
+  check('light only', (fail) => {
+    const strings = resourceValues(path.join(res, 'values/strings.xml'), 'string');
+    const style = strings.get('expo_system_ui_user_interface_style');
+    if (style !== 'light') {
+      fail(
+        `strings.xml expo_system_ui_user_interface_style is ${JSON.stringify(style)}, expected "light"`,
+      );
+    }
+  });
+
   check('right to left', (fail) => {
     const strings = resourceValues(path.join(res, 'values/strings.xml'), 'string');
     for (const [name, expected] of [
@@ -587,10 +597,12 @@ function checkProject(projectDir, libraries) {
         fail(`strings.xml ${name} is ${JSON.stringify(strings.get(name))}, expected "${expected}"`);
       }
     }
-    notes.push(
-      `right to left: manifest android:supportsRtl=${JSON.stringify(appAttr('supportsRtl'))}; ` +
-        'the app refuses mirroring at start through ExpoLocalization_supportsRTL=false',
-    );
+    if (appAttr('supportsRtl') !== 'false') {
+      fail(
+        `the manifest's android:supportsRtl is ${JSON.stringify(appAttr('supportsRtl'))}, ` +
+          'expected "false"',
+      );
+    }
   });
 
   return { passed, failures, notes, permissions };

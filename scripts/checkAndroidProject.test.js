@@ -62,7 +62,7 @@ function goodProject() {
   <uses-permission android:name="android.permission.INTERNET"/>
   <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>
   <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" tools:node="remove"/>
-  <application android:name=".MainApplication" android:label="@string/app_name" android:icon="@mipmap/ic_launcher" android:roundIcon="@mipmap/ic_launcher_round" android:allowBackup="false" android:theme="@style/AppTheme" android:supportsRtl="true" android:enableOnBackInvokedCallback="false">
+  <application android:name=".MainApplication" android:label="@string/app_name" android:icon="@mipmap/ic_launcher" android:roundIcon="@mipmap/ic_launcher_round" android:allowBackup="false" android:theme="@style/AppTheme" android:supportsRtl="false" android:enableOnBackInvokedCallback="false">
     <activity android:name=".MainActivity" android:exported="true">
       <intent-filter>
         <action android:name="android.intent.action.MAIN"/>
@@ -96,6 +96,7 @@ android {
   <string name="app_name">Sovenaro</string>
   <string name="ExpoLocalization_supportsRTL" translatable="false">false</string>
   <string name="ExpoLocalization_forcesRTL" translatable="false">false</string>
+  <string name="expo_system_ui_user_interface_style" translatable="false">light</string>
 </resources>`,
     [`${RES}/values/colors.xml`]: `<resources>
   <color name="splashscreen_background">#2E7D32</color>
@@ -225,7 +226,6 @@ describe('checkProject', () => {
       'android.permission.INTERNET': ['app', 'expo-file-system'],
     });
     expect(result.notes.join('\n')).toMatch(/enabled for the dev server in src\/debug/);
-    expect(result.notes.join('\n')).toMatch(/supportsRtl="true"/);
   });
 
   test.each([
@@ -457,6 +457,24 @@ describe('checkProject', () => {
         ),
       ],
       [/^right to left: strings\.xml ExpoLocalization_supportsRTL is "true", expected "false"$/],
+    ],
+    [
+      'the platform views may mirror',
+      [replaceIn(MANIFEST, 'android:supportsRtl="false"', 'android:supportsRtl="true"')],
+      [/^right to left: the manifest's android:supportsRtl is "true", expected "false"$/],
+    ],
+    [
+      'dark mode follows the system',
+      [
+        replaceIn(
+          `${RES}/values/strings.xml`,
+          'user_interface_style" translatable="false">light',
+          'user_interface_style" translatable="false">automatic',
+        ),
+      ],
+      [
+        /^light only: strings\.xml expo_system_ui_user_interface_style is "automatic", expected "light"$/,
+      ],
     ],
     [
       'right-to-left layout forced',

@@ -35,6 +35,9 @@ async function startWith(failing: readonly Failing[]) {
   return { lines: warn.mock.calls.map((call) => call.join(' ')), screen: screen! };
 }
 
+// Each case loads the whole app afresh in its own registry.
+jest.setTimeout(120000);
+
 describe('registerPlatformFacilities', () => {
   let started: RenderResult | undefined;
   afterEach(() => started?.unmount());

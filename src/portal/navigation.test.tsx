@@ -45,6 +45,20 @@ describe('the web view asks before every navigation', () => {
     expect(jest.mocked(Linking.openURL).mock.calls).toStrictEqual(handedOut ? [[address]] : []);
   });
 
+  it.each([`${foreign}/app.apk`, startAddress, `${foreign}/page`])(
+    'gives sub-frames, redirects and navigations without a gesture the same answer: %s',
+    async (address) => {
+      const { webView } = await renderApp();
+      const answers: boolean[] = [];
+      act(() => {
+        answers.push(webView.shouldStart(address));
+        answers.push(webView.shouldStart(address, { isTopFrame: false }));
+        answers.push(webView.shouldStart(address, { navigationType: 'other' }));
+      });
+      expect(new Set(answers).size).toBe(1);
+    },
+  );
+
   it('refuses silently: nothing shown, no load started', async () => {
     const { webView } = await renderApp();
     act(() => webView.initialLoad(startAddress));
