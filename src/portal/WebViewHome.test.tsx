@@ -22,7 +22,9 @@ describe('the portal screen', () => {
   it('draws the progress bar 3 high on a light grey track', async () => {
     await renderApp();
     // The track is the host view inside the bar; the fill grows inside it.
-    const [track] = bar()!.findAll((node: { type: unknown }) => node.type === 'View' && node !== bar());
+    const [track] = bar()!.findAll(
+      (node: { type: unknown }) => node.type === 'View' && node !== bar(),
+    );
     expect(track).toHaveStyle({ height: 3, backgroundColor: '#EEEEEE' });
   });
 
@@ -46,7 +48,7 @@ describe('the portal screen', () => {
 
   it('never renders or mounts the web view again, whatever the screen rebuilds', async () => {
     const { webView } = await renderApp();
-    const rendersAtStart = webViewRecord.renders;
+    expect(webViewRecord.renders).toBe(1);
 
     act(() => {
       for (let step = 0; step < 25; step += 1) {
@@ -60,7 +62,7 @@ describe('the portal screen', () => {
       act(() => (step % 2 ? webView.loadStart(startAddress) : webView.loadFinish(startAddress)));
     }
 
-    expect(webViewRecord.renders).toBe(rendersAtStart);
+    expect(webViewRecord.renders).toBe(1);
     expect(webViewRecord.mounts).toBe(1);
     expect(webViewRecord.unmounts).toBe(0);
   });

@@ -1,4 +1,6 @@
-import { act, getDefaultNormalizer, screen } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
+
+import { webViewRecord } from '../../test/fakeWebView';
 
 import { renderApp } from '../../test/renderApp';
 import { initialPageLoad, reducePageLoad, type PageLoad, type PageLoadAction } from './pageLoad';
@@ -96,11 +98,15 @@ describe('the screen during page loads', () => {
   });
 
   it('changes nothing on screen when the web view reports its creation', async () => {
-    const { screen: first } = await renderApp();
-    // The creation came with the first commit; the screen is as its initial state says.
-    expect(bar()).toHaveAccessibilityValue({ now: 0 });
-    expect(fab()).toBeNull();
-    expect(first.queryByText(/Error/)).toBeNull();
+    webViewRecord.createLater = true;
+    const { screen: rendered, webView } = await renderApp();
+    const before = rendered.toJSON();
+
+    act(() => webView.create());
+    expect(rendered.toJSON()).toStrictEqual(before);
+    // From then on the controls act through the web view.
+    fireEvent.press(screen.getByTestId('portal-refresh-action'));
+    expect(webView.commands.reload).toHaveBeenCalledTimes(1);
   });
 
   it.each<
