@@ -54,7 +54,7 @@ export const settingsLeftAside = {
   interceptScriptRequests: 'unset; no prop',
   interceptFetchRequests: 'unset; no prop',
   interceptOnlyAsyncScriptRequests: 'only qualifies script interception, which is off',
-  reportRenderProcessGone: 'unset; no prop',
+  reportRenderProcessGone: 'unset, but the adapter always handles a lost renderer (see below)',
   reportNavigationResponses: 'unset; no prop',
   cancelSubFrameLoadsMatching: 'unset; no prop',
   customSchemes: 'empty; no prop',
@@ -337,7 +337,9 @@ function PortalWebViewImpl({ request, settings, handlers }: PortalWebViewProps) 
       onOpenWindow: ({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent) => {
         if (handlers.decideNavigation(targetUrl) === 'cancel') return;
         if (!engineShows(targetUrl)) return openOutside(targetUrl);
-        view.current?.injectJavaScript(`window.location.assign(${JSON.stringify(targetUrl)});true;`);
+        view.current?.injectJavaScript(
+          `window.location.assign(${JSON.stringify(targetUrl)});true;`,
+        );
       },
       onRenderProcessGone: ({ nativeEvent }: WebViewRenderProcessGoneEvent) => {
         loadOpen.current = false;
