@@ -1,5 +1,6 @@
 // Every test drives the screen through the one fake of the web view library.
 jest.mock('react-native-webview', () => require('./fakeWebView'));
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );

@@ -48,9 +48,7 @@ export function makeStartRequest(): PageRequest {
 export type CacheMode = 'default' | 'cacheElseNetwork' | 'noCache' | 'cacheOnly';
 export type ForceDark = 'off' | 'auto' | 'on';
 export type ForceDarkStrategy =
-  | 'userAgentDarkeningOnly'
-  | 'webThemeDarkeningOnly'
-  | 'preferWebThemeOverUserAgentDarkening';
+  'userAgentDarkeningOnly' | 'webThemeDarkeningOnly' | 'preferWebThemeOverUserAgentDarkening';
 export type OverScrollMode = 'always' | 'ifContentScrolls' | 'never';
 export type ScrollBarStyle = 'insideOverlay' | 'insideInset' | 'outsideOverlay' | 'outsideInset';
 export type VerticalScrollbarPosition = 'default' | 'left' | 'right';
