@@ -3,11 +3,12 @@
 // the permissions after the manifest merger, backup, cleartext traffic, debugging, predictive back
 // and right-to-left layout. Prints one line per failed check and exits with 1 when any fails.
 /* global __dirname */
-const { spawnSync } = require('child_process');
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
 const zlib = require('zlib');
+
+const { run, runExpo } = require('./run');
 
 const ROOT = path.join(__dirname, '..');
 
@@ -611,16 +612,6 @@ function checkProject(projectDir, libraries) {
 // ---------------------------------------------------------------------------
 // Generating the project
 
-function run(command, args, options) {
-  const result = spawnSync(command, args, { encoding: 'utf8', maxBuffer: 64 << 20, ...options });
-  if (result.error) throw result.error;
-  if (result.status !== 0) {
-    const output = `${result.stdout}\n${result.stderr}`.trim().split('\n').slice(-15).join('\n');
-    throw new Error(`${command} ${args.join(' ')} failed (exit ${result.status}):\n${output}`);
-  }
-  return result.stdout;
-}
-
 /** Copies what `expo prebuild` reads into `dir`, with the project's node_modules linked in. */
 function makeProjectCopy(dir, root = ROOT) {
   for (const file of PROJECT_FILES) {
@@ -688,10 +679,7 @@ function generateAndCheck() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sovenaro-android-'));
   try {
     makeProjectCopy(dir);
-    run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
-      cwd: dir,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    });
+    runExpo(['prebuild', '--platform', 'android', '--no-install', '--clean'], dir);
     return checkProject(dir, findLinkedLibraries(dir));
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });

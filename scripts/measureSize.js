@@ -3,10 +3,11 @@
 // for the platform. A measurement, not a test: it exits with 0 whatever the figures are, and
 // with 1 only when an export fails.
 /* global __dirname */
-const { spawnSync } = require('child_process');
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
+
+const { runExpo } = require('./run');
 
 const ROOT = path.join(__dirname, '..');
 const FLOOR = path.join(ROOT, 'bench/floor');
@@ -19,17 +20,7 @@ const ANDROID_GOAL = 1.5;
 /** Exports the project in `projectDir` for both platforms into `outputDir`. */
 function exportProject(projectDir, outputDir) {
   const platformArgs = PLATFORMS.flatMap((platform) => ['--platform', platform]);
-  const result = spawnSync('npx', ['expo', 'export', ...platformArgs, '--output-dir', outputDir], {
-    cwd: projectDir,
-    encoding: 'utf8',
-    maxBuffer: 64 << 20,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  if (result.error) throw result.error;
-  if (result.status !== 0) {
-    const output = `${result.stdout}\n${result.stderr}`.trim().split('\n').slice(-15).join('\n');
-    throw new Error(`expo export in ${projectDir} failed (exit ${result.status}):\n${output}`);
-  }
+  runExpo(['export', ...platformArgs, '--output-dir', outputDir], projectDir);
 }
 
 /**
