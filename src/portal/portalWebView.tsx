@@ -296,6 +296,14 @@ function PortalWebViewImpl({ request, settings, handlers }: PortalWebViewProps) 
     const noteNavigationState = (state: WebViewNavigation) => {
       lastCanGoBack.current = state.canGoBack;
     };
+    // Carries out the navigation decision: whether the engine loads the address itself. An
+    // allowed address it cannot show goes to the system instead.
+    const engineLoads = (address: string): boolean => {
+      if (handlers.decideNavigation(address) === 'cancel') return false;
+      if (engineShows(address)) return true;
+      openOutside(address);
+      return false;
+    };
     const finish = (address: string | undefined) => {
       loadOpen.current = false;
       handlers.onLoadFinished(address);
@@ -327,19 +335,14 @@ function PortalWebViewImpl({ request, settings, handlers }: PortalWebViewProps) 
       onNavigationStateChange: noteNavigationState,
       // The library's Android side waits 250 ms for this answer and then lets the load through,
       // so it is given at once.
-      onShouldStartLoadWithRequest: ({ url }: ShouldStartLoadRequest) => {
-        if (handlers.decideNavigation(url) === 'cancel') return false;
-        if (engineShows(url)) return true;
-        openOutside(url);
-        return false;
-      },
+      onShouldStartLoadWithRequest: ({ url }: ShouldStartLoadRequest) => engineLoads(url),
       // A new window is never opened: an allowed address opens in this web view instead.
       onOpenWindow: ({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent) => {
-        if (handlers.decideNavigation(targetUrl) === 'cancel') return;
-        if (!engineShows(targetUrl)) return openOutside(targetUrl);
-        view.current?.injectJavaScript(
-          `window.location.assign(${JSON.stringify(targetUrl)});true;`,
-        );
+        if (engineLoads(targetUrl)) {
+          view.current?.injectJavaScript(
+            `window.location.assign(${JSON.stringify(targetUrl)});true;`,
+          );
+        }
       },
       onRenderProcessGone: ({ nativeEvent }: WebViewRenderProcessGoneEvent) => {
         loadOpen.current = false;
