@@ -311,6 +311,7 @@ export const WebView = forwardRef<unknown, Props>(function FakeWebView(props, re
   const latest = useRef(props);
   latest.current = props;
 
+  const [created, setCreated] = useState(!webViewRecord.createLater);
   const driver = useRef<FakeWebViewDriver | null>(null);
   if (!driver.current) {
     const commands: NativeCommands = {
@@ -339,10 +340,9 @@ export const WebView = forwardRef<unknown, Props>(function FakeWebView(props, re
       },
       commands,
     );
+    driver.current.create = () => setCreated(true);
   }
 
-  const [created, setCreated] = useState(!webViewRecord.createLater);
-  driver.current.create = () => setCreated(true);
   useImperativeHandle(ref, () => (created ? driver.current!.commands : null) as never, [created]);
 
   useEffect(() => {

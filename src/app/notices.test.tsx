@@ -1,16 +1,9 @@
-import {
-  act,
-  fireEvent,
-  getDefaultNormalizer,
-  render,
-  screen,
-} from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { exactText as exact } from '../../test/queries';
 import { NoticeHost, useNotices } from './notices';
-
-const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 /** A button that asks for the three notices at once. */
 function AskThree() {

@@ -1,13 +1,13 @@
-import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { webViewRecord } from '../../test/fakeWebView';
 
+import { exactText as exact } from '../../test/queries';
 import { renderApp } from '../../test/renderApp';
 import { initialPageLoad, reducePageLoad, type PageLoad, type PageLoadAction } from './pageLoad';
 import { percentOf } from './portalWebView';
 import { startAddress } from './webViewSettings';
 
-const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const bar = () => screen.queryByTestId('portal-progress');
 const fab = () => screen.queryByTestId('portal-refresh-fab');
 const other = 'https://news.example.org/today';
