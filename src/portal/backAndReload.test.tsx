@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
 import { webViewRecord } from '../../test/fakeWebView';
 import { renderApp } from '../../test/renderApp';
@@ -9,20 +9,26 @@ const pages = ['https://example.org/a', 'https://example.org/b', 'https://exampl
 
 /** Keeps the screen's back listeners and the system's back action, which React Native mocks not. */
 function spyOnBack() {
-  const listeners: (() => boolean | null | undefined)[] = [];
+  const listeners: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
     listeners.push(listener);
     return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
   });
   const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  /** Hands one press to every listener, as React Native does, and tells whether one took it. */
+  const fire = () => {
+    const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
+    return listeners.map((listener) => listener(event)).some(Boolean);
+  };
   return {
     exitApp,
     listeners,
+    fire,
     /** One press of the system back button, then the web view's answer. */
     async press() {
       let consumed: boolean | null | undefined;
       act(() => {
-        consumed = listeners.map((listener) => listener()).some(Boolean);
+        consumed = fire();
       });
       await act(async () => {});
       return consumed;
@@ -85,7 +91,7 @@ describe('the back button', () => {
     });
 
     act(() => {
-      for (let press = 0; press < 3; press += 1) back.listeners.forEach((listener) => listener());
+      for (let press = 0; press < 3; press += 1) back.fire();
     });
     await act(async () => {});
     expect(webView.commands.goBack).toHaveBeenCalledTimes(3);
