@@ -1,5 +1,5 @@
 import { decideNavigationFor, type NavigationDecision } from '../src/portal/navigationFilter';
-import { portalHost } from '../src/portal/webViewSettings';
+import { portalHost } from '../src/portal/portalAddress';
 
 type Ending = 'clean' | 'blocked';
 

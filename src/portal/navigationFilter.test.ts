@@ -4,7 +4,7 @@ import {
   decideNavigationFor,
   type NavigationDecision,
 } from './navigationFilter';
-import { portalHost } from './webViewSettings';
+import { portalHost } from './portalAddress';
 
 const portal = `https://${portalHost}`;
 const shouting = portalHost.toUpperCase();

@@ -1,5 +1,5 @@
 import { navigationText } from './addressText';
-import { portalHost } from './webViewSettings';
+import { portalHost } from './portalAddress';
 
 export { navigationText };
 

@@ -5,7 +5,7 @@ import { webViewRecord } from '../../test/fakeWebView';
 import { exactText as exact } from '../../test/queries';
 import { renderApp } from '../../test/renderApp';
 import { initialPageLoad, reducePageLoad, type PageLoad, type PageLoadAction } from './pageLoad';
-import { percentOf } from './portalWebView';
+import { percentOf } from './webViewProps';
 import { startAddress } from './webViewSettings';
 
 const bar = () => screen.queryByTestId('portal-progress');

@@ -1,13 +1,6 @@
-import { checkPortalHost } from './portalHost';
+import { startAddress } from './portalAddress';
 
-/**
- * The portal's host name, lower case, fixed when the app is built. The bundler inlines only the
- * literal `process.env.EXPO_PUBLIC_PORTAL_HOST`, so the setting's name is spelt out here.
- */
-export const portalHost: string = checkPortalHost(process.env.EXPO_PUBLIC_PORTAL_HOST);
-
-/** The portal's dashboard page, the first page the web view loads. */
-export const startAddress = `https://${portalHost}/duta/board/dashboard.php`;
+export { portalHost, startAddress } from './portalAddress';
 
 /** A page request as a web view takes it. Every field but the address may be left unset. */
 export interface PageRequest {
