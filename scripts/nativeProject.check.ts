@@ -2,7 +2,7 @@
 // `npm run test:native`; each row names the fact it holds.
 import fs from 'fs';
 import path from 'path';
-import { AndroidConfig, XML, type AndroidManifest } from 'expo/config-plugins';
+import { AndroidConfig, IOSConfig, XML, type AndroidManifest } from 'expo/config-plugins';
 
 import { addReleaseSigning, releaseSigningProperties } from '../plugins/withReleaseSigning';
 import {
@@ -107,7 +107,7 @@ async function readAndroid(dir: string) {
 }
 
 function readIos(dir: string) {
-  const info = readPlist(path.join(dir, 'ios/Sovenaro/Info.plist')) as Record<string, unknown>;
+  const info = readPlist(IOSConfig.Paths.getInfoPlistPath(dir)) as Record<string, unknown>;
   return { info, xcode: xcodeProject(dir) };
 }
 
@@ -133,8 +133,10 @@ afterAll(() => {
   if (!android) return;
   const short = (p: string) => p.replace(/^android\.permission\./, '');
   const { requested, removed } = android.permissions;
+  const archives = android.libraries.filter(({ where }) => where.endsWith('.aar')).length;
   process.stdout.write(
-    `release permissions: ${[...requested].map(([p, by]) => `${short(p)} (${by.join(', ')})`).join(', ')}` +
+    `library manifests read: ${android.libraries.length} (${archives} from archives)\n` +
+      `release permissions: ${[...requested].map(([p, by]) => `${short(p)} (${by.join(', ')})`).join(', ')}` +
       `; removed: ${[...removed].map(short).join(', ')}\n`,
   );
 });
