@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
+import { withReleaseSigning } from './plugins/withReleaseSigning';
 import { checkPortalHost, portalHostSetting } from './src/portal/portalHost';
 
 const brandColour = '#2E7D32';
@@ -13,10 +14,13 @@ const withoutRtlLayout: ConfigPlugin = (config) =>
     return modified;
   });
 
+const withNativeProjectChanges: ConfigPlugin = (config) =>
+  withReleaseSigning(withoutRtlLayout(config));
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   // Stops `expo start`, `expo export` and `expo prebuild` before a malformed host reaches a build.
   checkPortalHost(process.env[portalHostSetting]);
-  return withoutRtlLayout({
+  return withNativeProjectChanges({
     ...config,
     name: 'Sovenaro',
     slug: 'sovenaro',
@@ -50,8 +54,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       bundleIdentifier: 'com.sovenaro.app',
       infoPlist: {
-        CFBundleDevelopmentRegion: 'en_US',
+        // The language ID of the one localisation that expo-localization lists.
+        CFBundleDevelopmentRegion: 'en-US',
         NSLocationWhenInUseUsageDescription: 'The portal may ask for your location to show it.',
+        // The system ends the app when a page's file or media input reaches for the camera, the
+        // microphone or the photos without these.
+        NSCameraUsageDescription: 'A portal page may ask for the camera to take a photo or video.',
+        NSMicrophoneUsageDescription: 'A portal page may ask for the microphone to record sound.',
+        NSPhotoLibraryUsageDescription: 'A portal page may ask you to choose photos or videos.',
+        NSPhotoLibraryAddUsageDescription: 'You may save an image from a portal page to Photos.',
       },
     },
     plugins: [

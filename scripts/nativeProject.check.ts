@@ -1,0 +1,317 @@
+// What a release build ships, read from the native projects that prebuild generates. Run by
+// `npm run test:native`; each row names the fact it holds.
+import fs from 'fs';
+import path from 'path';
+import { AndroidConfig, IOSConfig, XML, type AndroidManifest } from 'expo/config-plugins';
+
+import { addReleaseSigning, releaseSigningProperties } from '../plugins/withReleaseSigning';
+import {
+  linkedLibraryManifests,
+  mergedPermissions,
+  prebuildCopy,
+  readPlist,
+  resourceValues,
+  styles,
+  xcodeProject,
+} from './nativeProject';
+
+const brandColour = '#2E7D32';
+const appId = 'com.sovenaro.app';
+const locale = 'en-US';
+
+/** Every permission the release app may request, and why. */
+const allowedPermissions: Record<string, string> = {
+  'android.permission.INTERNET': 'the web view loads the portal over the network',
+  'android.permission.ACCESS_COARSE_LOCATION':
+    'a portal page may ask for the approximate location; the system then asks the person',
+  'android.permission.ACCESS_FINE_LOCATION':
+    'a portal page may ask for the precise location; the system then asks the person',
+};
+
+// Build types that never reach a store; the template lets them reach the development server over
+// plain HTTP.
+const developmentSourceSets = ['debug', 'debugOptimized'];
+const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+type Attributes = Record<string, string | undefined>;
+type Android = Awaited<ReturnType<typeof readAndroid>>;
+type Ios = ReturnType<typeof readIos>;
+
+const attributesOf = (node: { $?: object } | undefined): Attributes =>
+  (node?.$ ?? {}) as Attributes;
+
+async function readAndroid(dir: string) {
+  const app = path.join(dir, 'android/app');
+  const res = path.join(app, 'src/main/res');
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(app, 'src/main/AndroidManifest.xml'),
+  );
+  const application = attributesOf(AndroidConfig.Manifest.getMainApplicationOrThrow(manifest));
+  const gradle = fs.readFileSync(path.join(app, 'build.gradle'), 'utf8');
+  const applicationId = await AndroidConfig.Package.getApplicationIdAsync(dir);
+  const libraries = await linkedLibraryManifests(dir);
+
+  const otherSourceSets: Record<string, AndroidManifest> = {};
+  for (const sourceSet of fs.readdirSync(path.join(app, 'src'))) {
+    const file = path.join(app, 'src', sourceSet, 'AndroidManifest.xml');
+    if (sourceSet !== 'main' && fs.existsSync(file)) {
+      otherSourceSets[sourceSet] = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
+    }
+  }
+  const securityConfig = /^@xml\/(\w+)$/.exec(application['android:networkSecurityConfig'] ?? '');
+  const securityXml = securityConfig
+    ? await XML.readXMLAsync({ path: path.join(res, 'xml', `${securityConfig[1]}.xml`) })
+    : null;
+
+  // The adaptive icon files the manifest names, and the mipmaps they and the manifest name.
+  const iconNames = ['android:icon', 'android:roundIcon'].map((a) => application[a] ?? '');
+  const adaptiveIcons: Record<string, Attributes> = {};
+  const mipmaps = new Set(iconNames);
+  for (const icon of iconNames) {
+    const file = path.join(res, 'mipmap-anydpi-v26', `${icon.replace('@mipmap/', '')}.xml`);
+    if (!fs.existsSync(file)) continue;
+    const xml = (await XML.readXMLAsync({ path: file })) as Record<
+      string,
+      Record<string, object[]>
+    >;
+    const layers: Attributes = {};
+    for (const [layer, nodes] of Object.entries(xml['adaptive-icon'] ?? {})) {
+      layers[layer] = attributesOf(nodes[0])['android:drawable'];
+      if (layer !== 'background' && layers[layer]) mipmaps.add(layers[layer]);
+    }
+    adaptiveIcons[icon] = layers;
+  }
+  const missingMipmaps = [...mipmaps].flatMap((ref) =>
+    densities
+      .map((density) => `mipmap-${density}/${ref.replace('@mipmap/', '')}`)
+      .filter(
+        (name) => !['webp', 'png'].some((ext) => fs.existsSync(path.join(res, `${name}.${ext}`))),
+      ),
+  );
+
+  return {
+    application,
+    activity: attributesOf(AndroidConfig.Manifest.getRunnableActivity(manifest) ?? undefined),
+    strings: await resourceValues(path.join(res, 'values/strings.xml'), 'string'),
+    colours: await resourceValues(path.join(res, 'values/colors.xml'), 'color'),
+    styles: await styles(path.join(res, 'values/styles.xml')),
+    gradle,
+    applicationId,
+    libraries,
+    permissions: mergedPermissions(manifest, libraries, applicationId ?? ''),
+    otherSourceSets,
+    securityXml: securityXml ? JSON.stringify(securityXml) : null,
+    adaptiveIcons,
+    missingMipmaps,
+  };
+}
+
+function readIos(dir: string) {
+  const info = readPlist(IOSConfig.Paths.getInfoPlistPath(dir)) as Record<string, unknown>;
+  return { info, xcode: xcodeProject(dir) };
+}
+
+const librariesWhere = (android: Android, attribute: string) =>
+  android.libraries
+    .filter(({ manifest }) =>
+      (manifest.manifest.application ?? []).some((a) => attributesOf(a)[attribute] === 'true'),
+    )
+    .map(({ where }) => where);
+
+let dir = '';
+let android: Android;
+let ios: Ios;
+
+beforeAll(async () => {
+  dir = prebuildCopy(path.join(__dirname, '..'));
+  android = await readAndroid(dir);
+  ios = readIos(dir);
+});
+
+afterAll(() => {
+  if (dir) fs.rmSync(dir, { recursive: true, force: true });
+  if (!android) return;
+  const short = (p: string) => p.replace(/^android\.permission\./, '');
+  const { requested, removed } = android.permissions;
+  const archives = android.libraries.filter(({ where }) => where.endsWith('.aar')).length;
+  process.stdout.write(
+    `library manifests read: ${android.libraries.length} (${archives} from archives)\n` +
+      `release permissions: ${[...requested].map(([p, by]) => `${short(p)} (${by.join(', ')})`).join(', ')}` +
+      `; removed: ${[...removed].map(short).join(', ')}\n`,
+  );
+});
+
+describe('Android release project', () => {
+  it.each<[fact: string, read: (a: Android) => unknown, expected: unknown]>([
+    ['label: app_name', (a) => a.strings.app_name, 'Sovenaro'],
+    [
+      'label: the application takes app_name',
+      (a) => a.application['android:label'],
+      '@string/app_name',
+    ],
+    ['package: namespace', (a) => /^\s*namespace\s*=?\s*['"]([^'"]+)/m.exec(a.gradle)?.[1], appId],
+    ['package: applicationId', (a) => a.applicationId, appId],
+    ['primary colour: colorPrimary', (a) => a.colours.colorPrimary?.toUpperCase(), brandColour],
+    ['primary colour: AppTheme', (a) => a.styles.AppTheme?.colorPrimary, '@color/colorPrimary'],
+    ['icons: background colour', (a) => a.colours.iconBackground?.toUpperCase(), brandColour],
+    [
+      'icons: launcher and round icon',
+      (a) => [a.application['android:icon'], a.application['android:roundIcon']],
+      ['@mipmap/ic_launcher', '@mipmap/ic_launcher_round'],
+    ],
+    [
+      'icons: adaptive layers',
+      (a) => a.adaptiveIcons,
+      Object.fromEntries(
+        ['@mipmap/ic_launcher', '@mipmap/ic_launcher_round'].map((icon) => [
+          icon,
+          {
+            background: '@color/iconBackground',
+            foreground: '@mipmap/ic_launcher_foreground',
+            monochrome: '@mipmap/ic_launcher_monochrome',
+          },
+        ]),
+      ),
+    ],
+    ['icons: every mipmap in every density', (a) => a.missingMipmaps, []],
+    [
+      'splash: background colour',
+      (a) => a.colours.splashscreen_background?.toUpperCase(),
+      brandColour,
+    ],
+    [
+      'splash: the theme takes the background colour',
+      (a) => a.styles['Theme.App.SplashScreen']?.windowSplashScreenBackground,
+      '@color/splashscreen_background',
+    ],
+    [
+      'permissions: every requested one is allowed',
+      (a) =>
+        [...a.permissions.requested]
+          .filter(([p]) => !(p in allowedPermissions))
+          .map(([p, by]) => `${p} (by ${by.join(', ')})`),
+      [],
+    ],
+    [
+      'permissions: every allowed one is requested',
+      (a) => Object.keys(allowedPermissions).filter((p) => !a.permissions.requested.has(p)),
+      [],
+    ],
+    ['backup: off', (a) => a.application['android:allowBackup'], 'false'],
+    [
+      'cleartext: not enabled by the main manifest',
+      (a) => a.application['android:usesCleartextTraffic'] ?? 'false',
+      'false',
+    ],
+    [
+      'cleartext: not permitted by a network security config',
+      (a) => /"cleartextTrafficPermitted":"true"/.test(a.securityXml ?? ''),
+      false,
+    ],
+    [
+      'cleartext: not enabled by a library',
+      (a) => librariesWhere(a, 'android:usesCleartextTraffic'),
+      [],
+    ],
+    [
+      'cleartext: enabled only in development source sets',
+      (a) =>
+        Object.entries(a.otherSourceSets)
+          .filter(([sourceSet, manifest]) => {
+            const application = manifest.manifest.application?.[0];
+            return (
+              attributesOf(application)['android:usesCleartextTraffic'] === 'true' &&
+              !developmentSourceSets.includes(sourceSet)
+            );
+          })
+          .map(([sourceSet]) => sourceSet),
+      [],
+    ],
+    [
+      'debugging: not forced by the main manifest',
+      (a) => a.application['android:debuggable'] ?? 'false',
+      'false',
+    ],
+    ['debugging: not forced by a library', (a) => librariesWhere(a, 'android:debuggable'), []],
+    [
+      'debugging: no build type made debuggable',
+      (a) => /\bdebuggable\s*(=\s*)?true\b/.test(a.gradle),
+      false,
+    ],
+    [
+      'predictive back: off for the launcher activity',
+      (a) =>
+        a.activity['android:enableOnBackInvokedCallback'] ??
+        a.application['android:enableOnBackInvokedCallback'],
+      'false',
+    ],
+    ['light only: system UI style', (a) => a.strings.expo_system_ui_user_interface_style, 'light'],
+    ['no mirroring: supportsRTL', (a) => a.strings.ExpoLocalization_supportsRTL, 'false'],
+    ['no mirroring: forcesRTL', (a) => a.strings.ExpoLocalization_forcesRTL, 'false'],
+    ['no mirroring: platform views', (a) => a.application['android:supportsRtl'], 'false'],
+  ])('%s', (_fact, read, expected) => {
+    expect(read(android)).toEqual(expected);
+  });
+});
+
+describe('Android release signing', () => {
+  it.each<[fact: string, read: (gradle: string) => unknown, expected: unknown]>([
+    [
+      'the block is there once',
+      (g) => g.split('@generated begin sovenaro-release-signing').length - 1,
+      1,
+    ],
+    [
+      'the release config reads the four properties',
+      (g) => [...g.matchAll(/project\.hasProperty\('(\w+)'\)/g)].map((m) => m[1]).sort(),
+      Object.values(releaseSigningProperties).sort(),
+    ],
+    // Gradle applies the blocks in order, so the last assignment is the one a release build uses.
+    [
+      'the release build type ends on the release config',
+      (g) => [...g.matchAll(/signingConfig\s+signingConfigs\.(\w+)/g)].at(-1)?.[1],
+      'release',
+    ],
+    ['a second prebuild leaves the file as it is', (g) => addReleaseSigning(g) === g, true],
+  ])('%s', (_fact, read, expected) => {
+    expect(read(android.gradle)).toEqual(expected);
+  });
+});
+
+describe('iOS release project', () => {
+  it.each<[fact: string, read: (i: Ios) => unknown, expected: unknown]>([
+    ['name', (i) => i.info.CFBundleDisplayName, 'Sovenaro'],
+    ['bundle identifier', (i) => i.xcode.bundleIdentifier, appId],
+    ...(
+      [
+        'NSCameraUsageDescription',
+        'NSMicrophoneUsageDescription',
+        'NSPhotoLibraryUsageDescription',
+        'NSPhotoLibraryAddUsageDescription',
+        'NSLocationWhenInUseUsageDescription',
+      ] as const
+    ).map((key): [string, (i: Ios) => unknown, unknown] => [
+      `usage string: ${key}`,
+      (i) => i.info[key],
+      expect.stringMatching(/portal/),
+    ]),
+    ['localisation: the one listed localisation', (i) => i.info.CFBundleLocalizations, [locale]],
+    ['localisation: development region', (i) => i.info.CFBundleDevelopmentRegion, locale],
+    [
+      'localisation: the Xcode project has the same language',
+      (i) => [i.xcode.developmentRegion, i.xcode.knownRegions.includes(i.xcode.developmentRegion)],
+      [locale.split('-')[0], true],
+    ],
+    // Local networking stays on in release too: the README says why.
+    [
+      'transport security: no arbitrary loads',
+      (i) => i.info.NSAppTransportSecurity,
+      { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
+    ],
+    ['light only', (i) => i.info.UIUserInterfaceStyle, 'Light'],
+    ['no mirroring: supportsRTL', (i) => i.info.ExpoLocalization_supportsRTL, false],
+    ['no mirroring: forcesRTL', (i) => i.info.ExpoLocalization_forcesRTL, false],
+  ])('%s', (_fact, read, expected) => {
+    expect(read(ios)).toEqual(expected);
+  });
+});

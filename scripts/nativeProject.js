@@ -1,0 +1,209 @@
+// @ts-check
+// Generates the native projects in a temporary copy of the app (the working tree never gets
+// android/ or ios/ folders, and prebuild there would rewrite package.json) and reads what a
+// release build would ship with Expo's own readers.
+const fs = require('fs');
+const os = require('os');
+const path = require('path');
+const plist = require('@expo/plist').default;
+const { AndroidConfig, IOSConfig, XML } = require('expo/config-plugins');
+const { strFromU8, unzipSync } = require('fflate');
+
+const { run, runExpo } = require('./run');
+
+const LEFT_OUT = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'coverage']);
+
+/** @typedef {import('expo/config-plugins').AndroidManifest} AndroidManifest */
+/** @typedef {{ name: string, where: string, manifest: AndroidManifest }} LibraryManifest */
+
+/**
+ * Copies the app (without node_modules, which is linked) and runs prebuild for both platforms.
+ *
+ * @param {string} root the app's folder
+ */
+function prebuildCopy(root) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sovenaro-native-'));
+  for (const entry of fs.readdirSync(root)) {
+    if (!LEFT_OUT.has(entry))
+      fs.cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  runExpo(['prebuild', '--no-install', '--clean'], dir);
+  return dir;
+}
+
+/**
+ * The AndroidManifest.xml inside an Android library archive, parsed, or null when it has none.
+ *
+ * @param {string} file
+ */
+async function readAarManifest(file) {
+  const entries = unzipSync(fs.readFileSync(file), {
+    filter: (entry) => entry.name === 'AndroidManifest.xml',
+  });
+  const bytes = entries['AndroidManifest.xml'];
+  return bytes ? /** @type {AndroidManifest} */ (await XML.parseXMLAsync(strFromU8(bytes))) : null;
+}
+
+/**
+ * The manifests of every native library that autolinking links on Android: each one's source
+ * manifest and, where the package ships the library prebuilt, the one inside its archive.
+ *
+ * @param {string} projectDir
+ * @returns {Promise<LibraryManifest[]>}
+ */
+async function linkedLibraryManifests(projectDir) {
+  const autolinking = require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js', {
+    paths: [path.dirname(require.resolve('expo/package.json', { paths: [projectDir] }))],
+  });
+  /** @param {string} command */
+  const ask = (command) =>
+    JSON.parse(
+      run(process.execPath, [autolinking, command, '--platform', 'android', '--json'], {
+        cwd: projectDir,
+      }),
+    );
+  /** @type {Map<string, { name: string, files: string[] }>} */
+  const libraries = new Map();
+  /** @param {string} name @param {string} androidDir @param {string[]} aars */
+  const add = (name, androidDir, aars = []) => {
+    const key = fs.realpathSync(androidDir);
+    const files = [path.join(androidDir, 'src/main/AndroidManifest.xml'), ...aars];
+    const known = libraries.get(key);
+    if (known) known.files.push(...aars);
+    else libraries.set(key, { name, files });
+  };
+  for (const module of ask('resolve').modules) {
+    for (const { sourceDir, publication: p } of module.projects) {
+      const aar = p
+        ? path.join(
+            sourceDir,
+            '..',
+            p.repository,
+            ...p.groupId.split('.'),
+            p.artifactId,
+            p.version,
+            `${p.artifactId}-${p.version}.aar`,
+          )
+        : null;
+      add(module.packageName, sourceDir, aar && fs.existsSync(aar) ? [aar] : []);
+    }
+  }
+  const config = ask('react-native-config');
+  for (const [name, dependency] of Object.entries(config.dependencies)) {
+    const sourceDir = /** @type {{ platforms?: { android?: { sourceDir?: string } } }} */ (
+      dependency
+    ).platforms?.android?.sourceDir;
+    if (sourceDir) add(name, sourceDir);
+  }
+  add('react-native', path.join(config.reactNativePath, 'ReactAndroid'));
+
+  /** @type {LibraryManifest[]} */
+  const manifests = [];
+  for (const { name, files } of libraries.values()) {
+    for (const file of files.filter((f) => fs.existsSync(f))) {
+      const manifest = file.endsWith('.aar')
+        ? await readAarManifest(file)
+        : await AndroidConfig.Manifest.readAndroidManifestAsync(file);
+      if (manifest) manifests.push({ name, where: `${name} ${path.basename(file)}`, manifest });
+    }
+  }
+  return manifests;
+}
+
+/**
+ * The permissions a release build requests, the way Gradle's manifest merger computes them: the
+ * app's main manifest and every linked library's, less what the app's manifest marks
+ * `tools:node="remove"`. Maps each permission to who requests it.
+ *
+ * @param {AndroidManifest} app
+ * @param {LibraryManifest[]} libraries
+ * @param {string} applicationId
+ */
+function mergedPermissions(app, libraries, applicationId) {
+  /** @param {AndroidManifest} manifest */
+  const entries = (manifest) =>
+    [
+      ...(manifest.manifest['uses-permission'] ?? []),
+      ...(manifest.manifest['uses-permission-sdk-23'] ?? []),
+    ].map(({ $ }) => ({
+      name: $['android:name'].replace(/\$\{applicationId\}/g, applicationId),
+      removed: /** @type {Record<string, string>} */ ($)['tools:node'] === 'remove',
+    }));
+  const removed = new Set(
+    entries(app)
+      .filter((e) => e.removed)
+      .map((e) => e.name),
+  );
+  /** @type {Map<string, string[]>} */
+  const requested = new Map();
+  for (const { name, manifest } of [{ name: 'app', manifest: app }, ...libraries]) {
+    for (const entry of entries(manifest)) {
+      if (entry.removed || removed.has(entry.name)) continue;
+      const by = requested.get(entry.name) ?? [];
+      if (!by.includes(name)) by.push(name);
+      requested.set(entry.name, by);
+    }
+  }
+  return { requested, removed };
+}
+
+/**
+ * Name-to-value map of one kind of item in an Android resource file.
+ *
+ * @param {string} file
+ * @param {'string' | 'color'} kind
+ * @returns {Promise<Record<string, string>>}
+ */
+async function resourceValues(file, kind) {
+  const { resources } = await AndroidConfig.Resources.readResourcesXMLAsync({ path: file });
+  return AndroidConfig.Resources.getResourceItemsAsObject(resources[kind] ?? []) ?? {};
+}
+
+/**
+ * Item-name-to-value map of each style in `values/styles.xml`.
+ *
+ * @param {string} file
+ * @returns {Promise<Record<string, Record<string, string>>>}
+ */
+async function styles(file) {
+  const { resources } = await AndroidConfig.Resources.readResourcesXMLAsync({ path: file });
+  return Object.fromEntries(
+    (resources.style ?? []).map((style) => [
+      style.$.name,
+      AndroidConfig.Resources.getResourceItemsAsObject(style.item ?? []) ?? {},
+    ]),
+  );
+}
+
+/** @param {string} file */
+function readPlist(file) {
+  return plist.parse(fs.readFileSync(file, 'utf8'));
+}
+
+/**
+ * The Xcode project's regions and the bundle identifier of its release build.
+ *
+ * @param {string} projectDir
+ */
+function xcodeProject(projectDir) {
+  const { firstProject } = IOSConfig.XcodeUtils.getPbxproj(projectDir).getFirstProject();
+  return {
+    developmentRegion: /** @type {string} */ (firstProject.developmentRegion),
+    knownRegions: /** @type {string[]} */ (firstProject.knownRegions),
+    bundleIdentifier: IOSConfig.BundleIdentifier.getBundleIdentifierFromPbxproj(projectDir, {
+      buildConfiguration: 'Release',
+    }),
+  };
+}
+
+module.exports = {
+  prebuildCopy,
+  readAarManifest,
+  linkedLibraryManifests,
+  mergedPermissions,
+  resourceValues,
+  styles,
+  readPlist,
+  xcodeProject,
+};
