@@ -14,7 +14,7 @@ const FLOOR_FILES = ['index.js', 'app.json', 'package.json'];
 const PLATFORMS = ['android', 'ios'];
 
 // How much larger than the floor the Android payload may be.
-const ANDROID_GOAL = 1.5;
+const ANDROID_GOAL = 1.35;
 
 /** Exports the project in `projectDir` for both platforms into `outputDir`. */
 function exportProject(projectDir, outputDir) {
