@@ -21,8 +21,8 @@ const IMAGES = [
 
 /**
  * Renders one image to 8-bit RGBA pixels. Fully transparent pixels are made white rather than
- * black: the build's icon resizer scales without premultiplied alpha, and black there would pull
- * dark fringes into the white mark's edges.
+ * black, so that a tool that resizes the image without premultiplied alpha pulls no dark fringe
+ * into the white mark's edges.
  * @param {{ source: string, size: number }} image
  */
 function renderImage({ source, size }) {
