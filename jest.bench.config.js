@@ -1,9 +1,10 @@
 /** Benchmarks: run with `npm run bench`; never part of `npm test`. */
-const base = require('./jest.config');
+// The app's project: the benches run on the same preset and setup as its tests.
+const [app] = require('./jest.config').projects;
 
 /** @type {import('jest').Config} */
 module.exports = {
-  ...base,
+  ...app,
   roots: ['<rootDir>/bench'],
   testMatch: ['**/*.bench.ts?(x)'],
   testTimeout: 600000,

@@ -2,7 +2,6 @@
 // same stack) for Android and iOS: the Hermes bytecode bundle plus every asset the export lists
 // for the platform. A measurement, not a test: it exits with 0 whatever the figures are, and
 // with 1 only when an export fails.
-/* global __dirname */
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
@@ -15,7 +14,7 @@ const FLOOR_FILES = ['index.js', 'app.json', 'package.json'];
 const PLATFORMS = ['android', 'ios'];
 
 // How much larger than the floor the Android payload may be.
-const ANDROID_GOAL = 1.5;
+const ANDROID_GOAL = 1.35;
 
 /** Exports the project in `projectDir` for both platforms into `outputDir`. */
 function exportProject(projectDir, outputDir) {

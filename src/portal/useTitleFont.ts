@@ -1,10 +1,11 @@
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { useEffect, useState } from 'react';
 import type { TextStyle } from 'react-native';
 
 import { platformFacilities } from '../app/platformFacilities';
 
 const family = 'Poppins_700Bold';
+// Poppins 700 cut to the title's letters by scripts/subsetTitleFont.js: the title is all it sets.
+const poppinsBold = require('../../assets/fonts/Poppins_700Bold-title.ttf');
 const titleFont: TextStyle = { fontFamily: family };
 
 /**
@@ -18,7 +19,7 @@ export function useTitleFont(): TextStyle | undefined {
   useEffect(() => {
     if (loaded || !font) return;
     let live = true;
-    font.loadAsync({ [family]: Poppins_700Bold }).then(
+    font.loadAsync({ [family]: poppinsBold }).then(
       () => live && setLoaded(true),
       () => {},
     );
