@@ -3,7 +3,7 @@ const base = require('./jest.config');
 
 /** @type {import('jest').Config} */
 module.exports = {
-  ...base,
+  ...base.projects[0],
   roots: ['<rootDir>/bench'],
   testMatch: ['**/*.bench.ts?(x)'],
   testTimeout: 600000,
