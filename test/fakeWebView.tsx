@@ -313,7 +313,7 @@ export class FakeWebViewDriver {
     this.progressValue = 0;
     this.progress(10);
     if (!this.shouldStart(to, { navigationType: 'other' })) {
-      this.afterRefusal(to, wasIdle);
+      this.afterRefusal(to, wasIdle, true);
       return false;
     }
     this.beginLoad(to, 'push', this.os === 'ios', true);
@@ -464,28 +464,29 @@ export class FakeWebViewDriver {
     this.loadFinish(url);
   }
 
+  /** No load under way: nothing loaded yet, or the engine at 100. */
   private get idle(): boolean {
-    return this.progressValue === 100;
+    return this.committed < 0 || this.progressValue === 100;
   }
 
   /**
-   * What follows a refused navigation. iOS cancels the policy decision and sends nothing more,
-   * though WebKit ends the progress of a load the refused address was a redirect of. Chromium
-   * ends the navigation as aborted (the navigation throttle's CANCEL_AND_IGNORE, ERR_ABORTED) and
-   * reports onPageFinished for the refused address (AwWebContentsObserver.processFailedLoad),
-   * which RNCWebViewClient sends as the library's finish unless the last load failed; the
-   * progress moves as for any navigation, and ends if the engine was idle before it.
+   * What follows a refused navigation. iOS cancels the policy decision and sends nothing more;
+   * for a refused redirect the provisional load ends (its cancellation error is one the library
+   * drops) and WebKit ends its progress. Chromium ends the navigation as aborted (the navigation
+   * throttle's CANCEL_AND_IGNORE, ERR_ABORTED) and reports onPageFinished for the refused address
+   * (AwWebContentsObserver.processFailedLoad), which RNCWebViewClient sends as the library's
+   * finish unless the last load failed; the progress moves as for any navigation, and ends if no
+   * other load was under way.
    */
-  private afterRefusal(url: string, wasIdle: boolean): void {
+  private afterRefusal(url: string, wasIdle: boolean, redirect = false): void {
     if (this.os === 'ios') {
-      if (this.engineLoading && wasIdle) {
+      if (redirect) {
         this.engineLoading = false;
         this.progress(100);
       }
       return;
     }
-    if (wasIdle && this.progressValue === 100) this.progress(10);
-    else this.progress(this.progressValue);
+    this.progress(wasIdle && this.progressValue === 100 ? 10 : this.progressValue);
     if (!this.failed) this.loadFinish(url);
     if (wasIdle) this.progress(100);
   }

@@ -124,6 +124,10 @@ describe('the screen during page loads', () => {
       },
     ],
     [
+      'a start address that redirects to a refused address',
+      (webView) => webView.followRedirect(startAddress, refusedInstaller),
+    ],
+    [
       'a redirect to a refused address',
       (webView) => {
         webView.initialLoad(startAddress);

@@ -393,7 +393,8 @@ function libraryEvents(
     },
     onLoad: ({ nativeEvent }: WebViewNavigationEvent) => {
       backHistory.report(nativeEvent.canGoBack);
-      if (os === 'android' && strayFinish(nativeEvent.url)) return;
+      // With no load open (the first one not yet committed, say) a finish ends the bar as ever.
+      if (os === 'android' && loadOpen && strayFinish(nativeEvent.url)) return;
       finish(nativeEvent.url);
     },
     onError: (event: WebViewErrorEvent) => {
