@@ -1,5 +1,5 @@
 /** Benchmarks: run with `npm run bench`; never part of `npm test`. */
-// The app's project: the benches run on the same preset and setup as its tests.
+// The Android project: the benches run on the same preset and setup as the app's tests.
 const [app] = require('./jest.config').projects;
 
 /** @type {import('jest').Config} */

@@ -1,12 +1,28 @@
-/** The app's tests: React Native on the Android preset. */
-const app = {
-  displayName: 'app',
-  preset: 'jest-expo/android',
-  roots: ['<rootDir>/src', '<rootDir>/test'],
+/** The settings the app's projects share; each adds its platform preset. */
+const shared = {
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
   clearMocks: true,
   restoreMocks: true,
+};
+
+/** The app's tests on the Android preset: Android is the target. */
+const android = {
+  ...shared,
+  displayName: 'android',
+  preset: 'jest-expo/android',
+  roots: ['<rootDir>/src', '<rootDir>/test'],
+};
+
+/** The screen tests again as iOS, whose web view sends its own sequences. */
+const ios = {
+  ...shared,
+  displayName: 'ios',
+  preset: 'jest-expo/ios',
+  roots: ['<rootDir>/src'],
+  testMatch: ['<rootDir>/src/portal/*.test.tsx'],
+  // The navigation question's payload and its window requests are Android's in the fake.
+  testPathIgnorePatterns: ['/node_modules/', '/src/portal/navigation\\.test\\.tsx$'],
 };
 
 /**
@@ -23,7 +39,7 @@ const scripts = {
 
 /** @type {import('jest').Config} */
 module.exports = {
-  projects: [app, scripts],
+  projects: [android, ios, scripts],
   // A cold transform cache (a fresh clone) makes the first screen tests slow.
   testTimeout: 30000,
 };

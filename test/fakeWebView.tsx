@@ -1,8 +1,10 @@
 /**
  * The one fake of react-native-webview. It stands in for the library's JavaScript layer
- * (WebView.android.tsx with useWebViewLogic in WebViewShared.tsx) and for the event sequences
- * that its Android client (RNCWebViewClient, RNCWebChromeClient) sends, so tests drive the real
- * screen through the same callbacks, in the same order, with the same payloads.
+ * (WebView.android.tsx / WebView.ios.tsx with useWebViewLogic in WebViewShared.tsx) and for the
+ * event sequences that its native side sends on the platform the test runs as: on Android its
+ * clients (RNCWebViewClient, RNCWebChromeClient) over the engine's own callbacks, on iOS its
+ * navigation delegate (RNCWebViewImpl.m). Tests drive the real screen through the same callbacks,
+ * in the same order, with the same payloads.
  */
 import {
   forwardRef,
@@ -12,7 +14,7 @@ import {
   useState,
   type ReactElement,
 } from 'react';
-import { Linking, Text, View } from 'react-native';
+import { Linking, Platform, Text, View } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
@@ -84,16 +86,29 @@ function synthetic<T>(nativeEvent: T): SyntheticEvent<T> {
 }
 
 type ViewState = 'IDLE' | 'LOADING' | 'ERROR';
+type SetViewState = (state: ViewState | ((state: ViewState) => ViewState), error?: string) => void;
+
+/** The address without its fragment, and whether `to` differs from `from` in the fragment alone. */
+const withoutFragment = (url: string) => url.split('#')[0];
+export function isFragmentStep(from: string, to: string): boolean {
+  return to.includes('#') && to !== from && withoutFragment(to) === withoutFragment(from);
+}
 
 /**
  * Drives one fake web view: single notifications as the library delivers them, and the whole
- * sequences its Android client sends for common navigations. Call inside `act`.
+ * sequences its native side sends for common navigations on the platform under test (see
+ * `Platform.OS`). Call inside `act`.
  */
 export class FakeWebViewDriver {
-  /** The history, as the engine keeps it; the last entry is the current page. */
-  history: string[] = [];
+  /** The engine's history entries; those after `committed` are forward entries. */
+  private entries: string[] = [];
+  private committed = -1;
+  /** Android: the history entry a step back is under way to, until it commits. */
+  private pendingIndex: number | null = null;
   private progressValue = 0;
   private failed = false;
+  /** iOS: WKWebView.loading, which a page-started navigation finds false. */
+  private engineLoading = false;
   private startUrl: string | null = null;
   private lockIdentifier = 0;
   private pending: (() => void)[] = [];
@@ -101,34 +116,63 @@ export class FakeWebViewDriver {
   constructor(
     /** The props the screen gave the web view, as they are now. */
     readonly props: () => Props,
-    private readonly setViewState: (state: ViewState, error?: string) => void,
+    private readonly setViewState: SetViewState,
     readonly commands: NativeCommands,
   ) {}
 
   /** Hands the ref over now, when the web view was mounted with `createLater`. */
   create: () => void = () => {};
 
+  readonly os: 'android' | 'ios' = Platform.OS === 'ios' ? 'ios' : 'android';
+
+  /** The pages up to the current one; forward entries are left out. */
+  get history(): string[] {
+    return this.entries.slice(0, this.committed + 1);
+  }
+
   get currentUrl(): string {
-    return this.history[this.history.length - 1] ?? 'about:blank';
+    return this.entries[this.committed] ?? 'about:blank';
+  }
+
+  /**
+   * The engine's canGoBack. Chromium counts from the pending entry while a step back is under
+   * way (NavigationControllerImpl::GetCurrentEntryIndex), so it is fresh on every event.
+   */
+  private get canGoBack(): boolean {
+    return (this.pendingIndex ?? this.committed) > 0;
   }
 
   private base(url: string) {
     return {
       target: 1,
       url,
-      // createWebViewEvent: a load counts as under way until the engine reaches 100.
-      loading: !this.failed && this.progressValue !== 100,
+      // Android's createWebViewEvent: a load counts as under way until the engine reaches 100.
+      // iOS's baseEvent reads WKWebView.loading.
+      loading: this.os === 'ios' ? this.engineLoading : !this.failed && this.progressValue !== 100,
       title: '',
-      canGoBack: this.history.length > 1,
-      canGoForward: false,
+      canGoBack: this.canGoBack,
+      canGoForward: this.committed < this.entries.length - 1,
     };
+  }
+
+  private commitEntry(url: string, how: 'push' | 'replace' | 'back'): void {
+    if (how === 'back') {
+      this.committed -= 1;
+    } else if (how === 'push' || this.committed < 0) {
+      this.entries = [...this.entries.slice(0, this.committed + 1), url];
+      this.committed = this.entries.length - 1;
+    } else {
+      this.entries[this.committed] = url;
+    }
   }
 
   // --- single notifications, as useWebViewLogic hands them to the props ---
 
   /**
-   * doUpdateVisitedHistory, reported as a load start. `loading` is false when the update is no
-   * page load (the engine is at 100, or the load failed); the sequences below compute it.
+   * The load start. Android reports its history updates (doUpdateVisitedHistory) this way, with
+   * `loading` false when the engine is at 100 or the load failed; iOS reports the allowed
+   * navigation from decidePolicyForNavigationAction, with `loading` taken from WKWebView.loading
+   * at that moment, false for a navigation a loaded page starts. The sequences below compute it.
    */
   loadStart(url: string, loading = true): void {
     const event = synthetic({ ...this.base(url), loading });
@@ -137,23 +181,33 @@ export class FakeWebViewDriver {
     this.props().onNavigationStateChange?.(event.nativeEvent as never);
   }
 
-  /** onProgressChanged: the percentage as a single-precision fraction. */
+  /**
+   * Android's onProgressChanged sends the percentage as a single-precision fraction, with no
+   * `loading` field; iOS sends estimatedProgress with its base event.
+   */
   progress(percent: number): void {
     this.progressValue = percent;
-    const event = synthetic({
-      ...this.base(this.currentUrl),
-      progress: Math.fround(percent / 100),
-    });
-    if (percent === 100) this.setViewState('IDLE');
-    this.props().onLoadProgress?.(event as never);
+    const { loading, ...rest } = this.base(this.currentUrl);
+    const nativeEvent =
+      this.os === 'ios'
+        ? { ...rest, loading, progress: percent / 100 }
+        : { ...rest, progress: Math.fround(percent / 100) };
+    // The library's Android patch: reaching 1 clears its loading view, never its error view.
+    if (this.os === 'android' && nativeEvent.progress === 1) {
+      this.setViewState((state) => (state === 'LOADING' ? 'IDLE' : state));
+    }
+    this.props().onLoadProgress?.(synthetic(nativeEvent) as never);
   }
 
-  /** onPageFinished (or the finish the client emits before an error). */
-  loadFinish(url: string): void {
-    const event = synthetic(this.base(url));
+  /**
+   * Android's onPageFinished (or the finish the client emits before an error); iOS's
+   * didFinishNavigation, or its history shim's message (with `navigationType`).
+   */
+  loadFinish(url: string, extra: { navigationType?: 'other' | 'backforward' } = {}): void {
+    const event = synthetic({ ...this.base(url), ...extra });
     this.props().onLoad?.(event as never);
     this.props().onLoadEnd?.(event as never);
-    if (url === this.startUrl) this.setViewState('IDLE');
+    if (this.os !== 'android' || url === this.startUrl) this.setViewState('IDLE');
     this.props().onNavigationStateChange?.(event.nativeEvent as never);
   }
 
@@ -214,61 +268,147 @@ export class FakeWebViewDriver {
     this.props().onContentProcessDidTerminate?.(synthetic(this.base(this.currentUrl)) as never);
   }
 
-  // --- whole sequences of the Android client ---
+  // --- whole sequences, as the native side of the platform under test sends them ---
 
-  /** The source load at creation: loadUrl asks no navigation decision. */
+  /** The source load at creation. Android's loadUrl asks nothing; iOS asks about every load. */
   initialLoad(url: string): void {
-    this.commitLoad(url, 'push');
+    if (this.os === 'ios' && !this.shouldStart(url, { navigationType: 'other' })) return;
+    this.beginLoad(url, 'push', true);
+    this.endLoad();
   }
 
   /** A tapped link: the decision, then, if allowed, the load. Returns whether it loaded. */
   followLink(url: string): boolean {
-    if (!this.shouldStart(url)) return false;
-    this.commitLoad(url, 'push');
+    if (!this.beginLink(url)) return false;
+    this.endLoad();
+    return true;
+  }
+
+  /**
+   * A tapped link up to the first bytes of its page; `endLoad` plays the rest. A refused link
+   * plays what follows a refusal. Returns whether the link loads.
+   */
+  beginLink(url: string): boolean {
+    const wasIdle = this.idle;
+    if (!this.shouldStart(url)) {
+      this.afterRefusal(url, wasIdle);
+      return false;
+    }
+    this.beginLoad(url, 'push', false);
     return true;
   }
 
   /** A server redirect: a decision for each address; only the last is committed. */
   followRedirect(from: string, to: string): boolean {
-    if (!this.shouldStart(from)) return false;
+    const wasIdle = this.idle;
+    if (!this.shouldStart(from)) {
+      this.afterRefusal(from, wasIdle);
+      return false;
+    }
     this.failed = false;
+    if (this.os === 'ios') {
+      this.loadStart(from, this.engineLoading);
+      this.engineLoading = true;
+    }
+    this.progressValue = 0;
     this.progress(10);
-    if (!this.shouldStart(to, { navigationType: 'other' })) return false;
-    this.commitLoad(to, 'push', true);
+    if (!this.shouldStart(to, { navigationType: 'other' })) {
+      this.afterRefusal(to, wasIdle, true);
+      return false;
+    }
+    this.beginLoad(to, 'push', this.os === 'ios', true);
+    this.endLoad();
     return true;
   }
 
-  /** A link whose load fails, such as without network: finish, error, then the error page. */
-  failLink(url: string, description = 'net::ERR_INTERNET_DISCONNECTED'): boolean {
+  /** A link whose load fails before its page arrives, such as without network. */
+  failLink(url: string, description?: string): boolean {
     if (!this.shouldStart(url)) return false;
     this.failLoad(url, description);
     return true;
   }
 
-  failLoad(url: string, description = 'net::ERR_INTERNET_DISCONNECTED'): void {
+  /**
+   * A load that fails before its page arrives. Android: finish, error, then the engine's error
+   * page committed with `loading` false. iOS: the start, then didFailProvisionalNavigation's error
+   * alone (with the address of the page still shown), and the progress ends.
+   */
+  failLoad(url: string, description?: string): void {
     this.failed = false;
+    if (this.os === 'ios') {
+      this.loadStart(url, this.engineLoading);
+      this.engineLoading = true;
+      this.progressValue = 0;
+      this.progress(10);
+      this.engineLoading = false;
+      this.loadErrorEvent(
+        this.currentUrl,
+        description ?? 'The Internet connection appears to be offline.',
+        -1009,
+      );
+      this.progress(100);
+      return;
+    }
     this.progressValue = 0;
     this.progress(10);
     this.failed = true;
     this.loadFinish(url);
-    this.loadErrorEvent(url, description);
-    this.history.push(url);
+    this.loadErrorEvent(url, description ?? 'net::ERR_INTERNET_DISCONNECTED');
+    this.commitEntry(url, 'push');
     this.loadStart(url, this.base(url).loading);
     this.progress(100);
   }
 
-  /** history.pushState or a fragment: one history update, no page load. */
-  sameDocument(url: string): void {
-    this.progressValue = 100;
-    this.history.push(url);
-    this.loadStart(url, this.base(url).loading);
+  /**
+   * iOS: the current load fails after its page has begun to arrive. The library does not handle
+   * didFailNavigation, so no finish and no error come; only the progress, which WebKit ends.
+   */
+  failAfterCommit(): void {
+    if (this.os !== 'ios') throw new Error('Only iOS leaves a failed load without a finish');
+    this.progress(60);
+    this.engineLoading = false;
+    this.progress(100);
   }
 
-  /** Runs what the native side does for the commands sent so far. */
+  /**
+   * A same-document navigation: a fragment, or history.pushState. Android reports the history
+   * update with `loading` from the page's live progress (true while the page still loads) and,
+   * for a fragment, a finish at once (AwWebContentsObserver posts onPageFinished for a fragment
+   * navigation). iOS asks about a fragment and reports it as a start with no finish; a pushState
+   * reaches the library only through its history shim, as a finish with a `navigationType`.
+   */
+  sameDocument(url: string): void {
+    const fragment = isFragmentStep(this.currentUrl, url);
+    if (this.os === 'ios') {
+      if (fragment) {
+        if (!this.shouldStart(url)) return;
+        this.loadStart(url, this.engineLoading);
+        this.commitEntry(url, 'push');
+      } else {
+        this.commitEntry(url, 'push');
+        this.loadFinish(url, { navigationType: 'other' });
+      }
+      return;
+    }
+    this.commitEntry(url, 'push');
+    this.loadStart(url, this.base(url).loading);
+    if (fragment) this.loadFinish(url);
+  }
+
+  /** Runs what the native side does at once for the commands sent so far. */
+  runCommands(): void {
+    for (let run = this.pending.shift(); run; run = this.pending.shift()) run();
+  }
+
+  /** Runs the commands sent so far, and lets a step back they started commit and finish. */
   flushCommands(): void {
-    const pending = this.pending;
-    this.pending = [];
-    pending.forEach((run) => run());
+    this.runCommands();
+    if (this.pendingIndex === null) return;
+    this.committed = this.pendingIndex;
+    this.pendingIndex = null;
+    this.failed = false;
+    this.loadStart(this.currentUrl, this.base(this.currentUrl).loading);
+    this.endLoad();
   }
 
   queue(run: () => void): void {
@@ -281,16 +421,104 @@ export class FakeWebViewDriver {
 
   /** A page load the engine commits: progress before and after the start, then the finish. */
   commitLoad(url: string, history: 'push' | 'replace' | 'back', startedAlready = false): void {
+    this.beginLoad(url, history, history !== 'push', startedAlready);
+    this.endLoad();
+  }
+
+  /**
+   * A load up to its first bytes. Android commits it (the history update that the library
+   * reports as the start) after its first progress. iOS reports the start first, with `loading`
+   * true only for a load the app asked for (`byApp`: WKWebView counts its pending request).
+   */
+  private beginLoad(
+    url: string,
+    history: 'push' | 'replace' | 'back',
+    byApp: boolean,
+    startedAlready = false,
+  ): void {
     this.failed = false;
+    if (this.os === 'ios') {
+      if (!startedAlready) {
+        this.loadStart(url, byApp || this.engineLoading);
+        this.engineLoading = true;
+        this.progressValue = 0;
+        this.progress(10);
+      }
+      this.commitEntry(url, history);
+      return;
+    }
     if (!startedAlready) {
       this.progressValue = 0;
       this.progress(10);
     }
-    if (history === 'push') this.history.push(url);
+    this.commitEntry(url, history);
     this.loadStart(url, this.base(url).loading);
+  }
+
+  /** The rest of the current load: more progress, then the finish. */
+  endLoad(): void {
+    const url = this.currentUrl;
     this.progress(37);
     this.progress(100);
+    this.engineLoading = false;
     this.loadFinish(url);
+  }
+
+  /** No load under way: nothing loaded yet, or the engine at 100. */
+  private get idle(): boolean {
+    return this.committed < 0 || this.progressValue === 100;
+  }
+
+  /**
+   * What follows a refused navigation. iOS cancels the policy decision and sends nothing more;
+   * for a refused redirect the provisional load ends (its cancellation error is one the library
+   * drops) and WebKit ends its progress. Chromium ends the navigation as aborted (the navigation
+   * throttle's CANCEL_AND_IGNORE, ERR_ABORTED) and reports onPageFinished for the refused address
+   * (AwWebContentsObserver.processFailedLoad), which RNCWebViewClient sends as the library's
+   * finish unless the last load failed; the progress moves as for any navigation, and ends if no
+   * other load was under way.
+   */
+  private afterRefusal(url: string, wasIdle: boolean, redirect = false): void {
+    if (this.os === 'ios') {
+      if (redirect) {
+        this.engineLoading = false;
+        this.progress(100);
+      }
+      return;
+    }
+    this.progress(wasIdle && this.progressValue === 100 ? 10 : this.progressValue);
+    if (!this.failed) this.loadFinish(url);
+    if (wasIdle) this.progress(100);
+  }
+
+  /**
+   * The engine's goBack. Android: AwContents.goBack goes ahead only when canGoBack, which counts
+   * from a step back still under way, so a second step while one is pending goes one page
+   * further, and one with no page before the pending entry is dropped. A step starts loading at
+   * once and commits in `flushCommands`; a step it replaces ends as aborted, with onPageFinished
+   * for its address. iOS asks about the step and loads it.
+   */
+  goBackNow(): void {
+    if (!this.canGoBack) return;
+    if (this.os === 'ios') {
+      const url = this.entries[this.committed - 1] ?? 'about:blank';
+      if (!this.shouldStart(url, { navigationType: 'backforward' })) return;
+      this.commitLoad(url, 'back');
+      return;
+    }
+    const replaced = this.pendingIndex;
+    this.pendingIndex = (replaced ?? this.committed) - 1;
+    if (replaced !== null && !this.failed) this.loadFinish(this.entries[replaced] ?? 'about:blank');
+    this.progressValue = 0;
+    this.progress(10);
+  }
+
+  /** The engine's reload; iOS asks about it first. */
+  reloadNow(): void {
+    if (this.os === 'ios' && !this.shouldStart(this.currentUrl, { navigationType: 'reload' })) {
+      return;
+    }
+    this.commitLoad(this.currentUrl, 'replace');
   }
 }
 
@@ -318,15 +546,11 @@ export const WebView = forwardRef<unknown, Props>(function FakeWebView(props, re
       reload: jest.fn(() => {
         setViewState('LOADING');
         const self = driver.current!;
-        self.queue(() => self.commitLoad(self.currentUrl, 'replace'));
+        self.queue(() => self.reloadNow());
       }),
       goBack: jest.fn(() => {
         const self = driver.current!;
-        self.queue(() => {
-          if (self.history.length < 2) return;
-          self.history.pop();
-          self.commitLoad(self.currentUrl, 'back');
-        });
+        self.queue(() => self.goBackNow());
       }),
       goForward: jest.fn(),
       stopLoading: jest.fn(),

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
 import { webViewRecord } from '../../test/fakeWebView';
+import { describeOn } from '../../test/platform';
 import { renderApp } from '../../test/renderApp';
 import { startAddress } from './webViewSettings';
 
@@ -36,7 +37,7 @@ function spyOnBack() {
   };
 }
 
-describe('the back button', () => {
+describeOn('android', 'the back button', () => {
   it('closes the app at once on the start page', async () => {
     const back = spyOnBack();
     const { webView } = await renderApp();
@@ -82,7 +83,39 @@ describe('the back button', () => {
     expect(back.exitApp).not.toHaveBeenCalled();
   });
 
-  it('gives each of three quick presses a run of its own', async () => {
+  it.each<[label: string, pagesAfterStart: number, presses: number, closes: boolean]>([
+    ['two presses on the second page step back, then close', 1, 2, true],
+    ['two presses on the third page step back twice', 2, 2, false],
+    ['three presses on the fourth page step back three times', 3, 3, false],
+  ])(
+    '%s, pressed before the step back commits',
+    async (_label, pagesAfterStart, presses, closes) => {
+      const back = spyOnBack();
+      const { webView } = await renderApp();
+      act(() => {
+        webView.initialLoad(startAddress);
+        pages.slice(0, pagesAfterStart).forEach((page) => webView.followLink(page));
+      });
+
+      // Each press is its own event, so the one before has sent its step back by then; the
+      // engine has taken none of them yet. Then it takes each step as it comes, committing none.
+      for (let press = 0; press < presses; press += 1) {
+        act(() => void back.fire());
+        await act(async () => {});
+      }
+      while (webView.pendingCommands > 0) {
+        act(() => webView.runCommands());
+        await act(async () => {});
+      }
+      act(() => webView.flushCommands());
+
+      expect(webView.history).toStrictEqual([startAddress]);
+      expect(back.exitApp).toHaveBeenCalledTimes(closes ? 1 : 0);
+      expect(webView.commands.goBack).toHaveBeenCalledTimes(closes ? presses - 1 : presses);
+    },
+  );
+
+  it('gives each of three presses in one go a run of its own', async () => {
     const back = spyOnBack();
     const { webView } = await renderApp();
     act(() => {
@@ -94,6 +127,10 @@ describe('the back button', () => {
       for (let press = 0; press < 3; press += 1) back.fire();
     });
     await act(async () => {});
+    while (webView.pendingCommands > 0) {
+      act(() => webView.runCommands());
+      await act(async () => {});
+    }
     expect(webView.commands.goBack).toHaveBeenCalledTimes(3);
     act(() => webView.flushCommands());
     expect(webView.history).toStrictEqual([startAddress]);

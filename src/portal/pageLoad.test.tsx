@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { webViewRecord } from '../../test/fakeWebView';
+import { webViewRecord, type FakeWebViewDriver } from '../../test/fakeWebView';
+import { describeOn } from '../../test/platform';
 
 import { exactText as exact } from '../../test/queries';
 import { renderApp } from '../../test/renderApp';
@@ -11,6 +12,7 @@ import { startAddress } from './webViewSettings';
 const bar = () => screen.queryByTestId('portal-progress');
 const fab = () => screen.queryByTestId('portal-refresh-fab');
 const other = 'https://news.example.org/today';
+const refusedInstaller = 'https://files.example.org/app.apk';
 
 describe('the page-load state', () => {
   const loading: PageLoad = { isLoading: true, progress: 0.5 };
@@ -109,13 +111,29 @@ describe('the screen during page loads', () => {
     expect(webView.commands.reload).toHaveBeenCalledTimes(1);
   });
 
-  it.each<
-    [label: string, run: (webView: Awaited<ReturnType<typeof renderApp>>['webView']) => void]
-  >([
+  it.each<[label: string, run: (webView: FakeWebViewDriver) => void]>([
     ['an ordinary load', (webView) => webView.initialLoad(startAddress)],
     ['a followed link', (webView) => webView.followLink(other)],
     ['a redirect', (webView) => webView.followRedirect(startAddress, `${startAddress}?home=1`)],
     ['a failed load', (webView) => webView.failLink(other)],
+    [
+      'a refused link',
+      (webView) => {
+        webView.initialLoad(startAddress);
+        webView.followLink(refusedInstaller);
+      },
+    ],
+    [
+      'a start address that redirects to a refused address',
+      (webView) => webView.followRedirect(startAddress, refusedInstaller),
+    ],
+    [
+      'a redirect to a refused address',
+      (webView) => {
+        webView.initialLoad(startAddress);
+        webView.followRedirect(other, refusedInstaller);
+      },
+    ],
     [
       'a same-document navigation after a load',
       (webView) => {
@@ -148,11 +166,62 @@ describe('the screen during page loads', () => {
   });
 });
 
+describe('a page load that another navigation meets halfway', () => {
+  it.each<[label: string, meet: (webView: FakeWebViewDriver) => void]>([
+    ['a refused link', (webView) => webView.followLink(refusedInstaller)],
+    ['a link the system opens', (webView) => webView.followLink('tel:+15550100')],
+    ['a fragment of the page', (webView) => webView.sameDocument(`${other}#comments`)],
+  ])('keeps the bar up until the page itself has loaded: %s', async (_label, meet) => {
+    const { webView } = await renderApp();
+    act(() => webView.initialLoad(startAddress));
+    act(() => {
+      webView.beginLink(other);
+      webView.progress(30);
+    });
+
+    act(() => meet(webView));
+    expect(bar()).toHaveAccessibilityValue({ now: 30 });
+    expect(fab()).toBeNull();
+
+    act(() => webView.endLoad());
+    expect(bar()).toBeNull();
+    expect(fab()).toBeOnTheScreen();
+  });
+});
+
+describeOn('ios', 'page loads as iOS reports them', () => {
+  it('shows the bar for a link, which a loaded page starts with loading false', async () => {
+    const { webView } = await renderApp();
+    act(() => webView.initialLoad(startAddress));
+
+    act(() => void webView.beginLink(other));
+    expect(bar()).toHaveAccessibilityValue({ now: 10 });
+    expect(fab()).toBeNull();
+
+    act(() => webView.endLoad());
+    expect(bar()).toBeNull();
+    expect(fab()).toBeOnTheScreen();
+  });
+
+  it('ends a load that fails after its page began to arrive, with no notice', async () => {
+    const { webView } = await renderApp();
+    act(() => webView.initialLoad(startAddress));
+    act(() => void webView.beginLink(other));
+
+    act(() => webView.failAfterCommit());
+    expect(bar()).toBeNull();
+    expect(fab()).toBeOnTheScreen();
+    expect(screen.queryByText(/^Error: /)).toBeNull();
+  });
+});
+
 describe('load errors', () => {
   it("reports a failed load once, with the engine's description", async () => {
     const { webView } = await renderApp();
-    act(() => webView.failLink(other));
+    act(() => webView.failLink(other, 'net::ERR_INTERNET_DISCONNECTED'));
     expect(screen.getAllByText('Error: net::ERR_INTERNET_DISCONNECTED', exact)).toHaveLength(1);
+    expect(bar()).toBeNull();
+    expect(fab()).toBeOnTheScreen();
   });
 
   it('leaves the bar up when a resource fails while the page goes on loading', async () => {

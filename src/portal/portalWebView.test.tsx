@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { liveWebView } from '../../test/fakeWebView';
 import { renderApp } from '../../test/renderApp';
@@ -15,7 +16,9 @@ describe('the web view the screen creates', () => {
     expect(props.source).toStrictEqual({ uri: startAddress });
     expect(props.originWhitelist).toStrictEqual(['*']);
     expect(props.pullToRefreshEnabled).toBe(false);
-    expect(props).toMatchObject(webViewPropsFor(settings, 'android'));
+    expect(props).toMatchObject(
+      webViewPropsFor(settings, Platform.OS === 'ios' ? 'ios' : 'android'),
+    );
     for (const absent of [
       'injectedJavaScript',
       'injectedJavaScriptBeforeContentLoaded',

@@ -1,0 +1,6 @@
+import { Platform } from 'react-native';
+
+/** A describe block for sequences that only one platform's web view sends; skipped on the other. */
+export function describeOn(os: 'android' | 'ios', name: string, body: () => void): void {
+  (Platform.OS === os ? describe : describe.skip)(`${name} (${os})`, body);
+}
