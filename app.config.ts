@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
-import { checkPortalHost, portalHostSetting } from './src/portal/portalHost';
+import { checkPortalHost, defaultPortalHost, portalHostSetting } from './src/portal/portalHost';
 
 const brandColour = '#2E7D32';
 
@@ -13,9 +13,34 @@ const withoutRtlLayout: ConfigPlugin = (config) =>
     return modified;
   });
 
+// The Expo CLI commands whose output ships: the bundles, the one Gradle runs, the native projects.
+const buildCommands: ReadonlySet<string> = new Set([
+  'expo export',
+  'expo export:embed',
+  'expo prebuild',
+]);
+let defaultHostWarned = false;
+
+/**
+ * Stops every Expo CLI command before a malformed host reaches a build, and says once per
+ * command that a build without the setting opens the default host (the CLI reads the config
+ * several times in one command).
+ */
+export function checkPortalHostSetting(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): void {
+  checkPortalHost(env[portalHostSetting]);
+  // The CLI records the command it runs, as its own argument parser resolved it, in this
+  // variable before the command reads the config; child processes inherit it.
+  const command = env.__EXPO_PARENT_COMMAND ?? '';
+  if (env[portalHostSetting] === undefined && buildCommands.has(command) && !defaultHostWarned) {
+    defaultHostWarned = true;
+    console.warn(`${portalHostSetting} is not set: this build opens ${defaultPortalHost}.`);
+  }
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
-  // Stops `expo start`, `expo export` and `expo prebuild` before a malformed host reaches a build.
-  checkPortalHost(process.env[portalHostSetting]);
+  checkPortalHostSetting();
   return withoutRtlLayout({
     ...config,
     name: 'Sovenaro',
