@@ -1,5 +1,12 @@
+import path from 'path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withDangerousMod,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 import { checkPortalHost, defaultPortalHost, portalHostSetting } from './src/portal/portalHost';
 
@@ -12,6 +19,44 @@ const withoutRtlLayout: ConfigPlugin = (config) =>
     if (application) application.$['android:supportsRtl'] = 'false';
     return modified;
   });
+
+/**
+ * Lets links to a dev server (the QR code of `expo start`) open the development build, from the
+ * manifests of the build types that carry the dev launcher alone: expo-dev-client would put the
+ * scheme in the main manifest, and a release build then answered links that nothing in it serves.
+ */
+const withDebugDevClientScheme: ConfigPlugin = (config) =>
+  withDangerousMod(config, [
+    'android',
+    async (modified) => {
+      for (const buildType of ['debug', 'debugOptimized']) {
+        const file = path.join(
+          modified.modRequest.platformProjectRoot,
+          `app/src/${buildType}/AndroidManifest.xml`,
+        );
+        const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
+        const application = manifest.manifest.application?.[0];
+        if (!application) throw new Error(`${file} has no <application>`);
+        application.activity = [
+          {
+            $: { 'android:name': '.MainActivity' },
+            'intent-filter': [
+              {
+                action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+                category: [
+                  { $: { 'android:name': 'android.intent.category.DEFAULT' } },
+                  { $: { 'android:name': 'android.intent.category.BROWSABLE' } },
+                ],
+                data: [{ $: { 'android:scheme': `exp+${modified.slug}` } }],
+              },
+            ],
+          },
+        ];
+        await AndroidConfig.Manifest.writeAndroidManifestAsync(file, manifest);
+      }
+      return modified;
+    },
+  ]);
 
 // The Expo CLI commands whose output ships: the bundles, the one Gradle runs, the native projects.
 const buildCommands: ReadonlySet<string> = new Set([
@@ -41,56 +86,62 @@ export function checkPortalHostSetting(
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   checkPortalHostSetting();
-  return withoutRtlLayout({
-    ...config,
-    name: 'Sovenaro',
-    slug: 'sovenaro',
-    version: '1.0.0',
-    orientation: 'default',
-    icon: './assets/images/icon.png',
-    // The colour of the app's entry in the system's list of running apps.
-    primaryColor: brandColour,
-    // Light only: the system's dark mode changes nothing the app draws.
-    userInterfaceStyle: 'light',
-    android: {
-      package: 'com.sovenaro.app',
-      adaptiveIcon: {
-        foregroundImage: './assets/images/adaptive-icon.png',
-        monochromeImage: './assets/images/monochrome-icon.png',
-        backgroundColor: brandColour,
-      },
-      // The web view's cookies hold the person's portal session: never restore them elsewhere.
-      allowBackup: false,
-      // A page may ask for the location; the engine then asks the person.
-      permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
-      blockedPermissions: [
-        'android.permission.SYSTEM_ALERT_WINDOW',
-        'android.permission.VIBRATE',
-        'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
-      ],
-      // Keeps the system back press reaching the app's own back handler.
-      predictiveBackGestureEnabled: false,
-    },
-    ios: {
-      bundleIdentifier: 'com.sovenaro.app',
-      infoPlist: {
-        CFBundleDevelopmentRegion: 'en_US',
-        NSLocationWhenInUseUsageDescription: 'The portal may ask for your location to show it.',
-      },
-    },
-    plugins: [
-      [
-        'expo-splash-screen',
-        {
-          image: './assets/images/splash-icon.png',
-          imageWidth: 200,
-          resizeMode: 'contain',
+  return withDebugDevClientScheme(
+    withoutRtlLayout({
+      ...config,
+      name: 'Sovenaro',
+      slug: 'sovenaro',
+      version: '1.0.0',
+      orientation: 'default',
+      icon: './assets/images/icon.png',
+      // The colour of the app's entry in the system's list of running apps.
+      primaryColor: brandColour,
+      // Light only: the system's dark mode changes nothing the app draws.
+      userInterfaceStyle: 'light',
+      android: {
+        package: 'com.sovenaro.app',
+        adaptiveIcon: {
+          foregroundImage: './assets/images/adaptive-icon.png',
+          monochromeImage: './assets/images/monochrome-icon.png',
           backgroundColor: brandColour,
         },
+        // The web view's cookies hold the person's portal session: never restore them elsewhere.
+        allowBackup: false,
+        // A page may ask for the location; the engine then asks the person.
+        permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
+        blockedPermissions: [
+          'android.permission.SYSTEM_ALERT_WINDOW',
+          'android.permission.VIBRATE',
+          'android.permission.READ_EXTERNAL_STORAGE',
+          'android.permission.WRITE_EXTERNAL_STORAGE',
+        ],
+        // Keeps the system back press reaching the app's own back handler.
+        predictiveBackGestureEnabled: false,
+      },
+      ios: {
+        bundleIdentifier: 'com.sovenaro.app',
+        infoPlist: {
+          CFBundleDevelopmentRegion: 'en_US',
+          NSLocationWhenInUseUsageDescription: 'The portal may ask for your location to show it.',
+        },
+      },
+      plugins: [
+        [
+          'expo-splash-screen',
+          {
+            image: './assets/images/splash-icon.png',
+            imageWidth: 200,
+            resizeMode: 'contain',
+            backgroundColor: brandColour,
+          },
+        ],
+        // Layout is never mirrored for right-to-left languages; US English is the one locale.
+        [
+          'expo-localization',
+          { supportsRTL: false, forcesRTL: false, supportedLocales: ['en-US'] },
+        ],
+        ['expo-dev-client', { addGeneratedScheme: false }],
       ],
-      // Layout is never mirrored for right-to-left languages; US English is the one locale.
-      ['expo-localization', { supportsRTL: false, forcesRTL: false, supportedLocales: ['en-US'] }],
-    ],
-  });
+    }),
+  );
 };
