@@ -100,6 +100,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       userInterfaceStyle: 'light',
       android: {
         package: 'com.sovenaro.app',
+        // Google Play refuses an upload whose code it has seen: raise it for every upload.
+        versionCode: 1,
         adaptiveIcon: {
           foregroundImage: './assets/images/adaptive-icon.png',
           monochromeImage: './assets/images/monochrome-icon.png',
@@ -120,6 +122,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
       ios: {
         bundleIdentifier: 'com.sovenaro.app',
+        // The App Store refuses a build number it has seen for the same version.
+        buildNumber: '1',
         infoPlist: {
           CFBundleDevelopmentRegion: 'en_US',
           NSLocationWhenInUseUsageDescription: 'The portal may ask for your location to show it.',
