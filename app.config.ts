@@ -1,8 +1,15 @@
+import path from 'path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withDangerousMod,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 import { withReleaseSigning } from './plugins/withReleaseSigning';
-import { checkPortalHost, portalHostSetting } from './src/portal/portalHost';
+import { checkPortalHost, defaultPortalHost, portalHostSetting } from './src/portal/portalHost';
 
 const brandColour = '#2E7D32';
 
@@ -14,12 +21,75 @@ const withoutRtlLayout: ConfigPlugin = (config) =>
     return modified;
   });
 
+/**
+ * Lets links to a dev server (the QR code of `expo start`) open the development build, from the
+ * manifests of the build types that carry the dev launcher alone: expo-dev-client would put the
+ * scheme in the main manifest, and a release build then answered links that nothing in it serves.
+ */
+const withDebugDevClientScheme: ConfigPlugin = (config) =>
+  withDangerousMod(config, [
+    'android',
+    async (modified) => {
+      for (const buildType of ['debug', 'debugOptimized']) {
+        const file = path.join(
+          modified.modRequest.platformProjectRoot,
+          `app/src/${buildType}/AndroidManifest.xml`,
+        );
+        const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
+        const application = manifest.manifest.application?.[0];
+        if (!application) throw new Error(`${file} has no <application>`);
+        application.activity = [
+          {
+            $: { 'android:name': '.MainActivity' },
+            'intent-filter': [
+              {
+                action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+                category: [
+                  { $: { 'android:name': 'android.intent.category.DEFAULT' } },
+                  { $: { 'android:name': 'android.intent.category.BROWSABLE' } },
+                ],
+                data: [{ $: { 'android:scheme': `exp+${modified.slug}` } }],
+              },
+            ],
+          },
+        ];
+        await AndroidConfig.Manifest.writeAndroidManifestAsync(file, manifest);
+      }
+      return modified;
+    },
+  ]);
+
+// The Expo CLI commands whose output ships: the bundles, the one Gradle runs, the native projects.
+const buildCommands: ReadonlySet<string> = new Set([
+  'expo export',
+  'expo export:embed',
+  'expo prebuild',
+]);
+let defaultHostWarned = false;
+
+/**
+ * Stops every Expo CLI command before a malformed host reaches a build, and says once per
+ * command that a build without the setting opens the default host (the CLI reads the config
+ * several times in one command).
+ */
+export function checkPortalHostSetting(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): void {
+  checkPortalHost(env[portalHostSetting]);
+  // The CLI records the command it runs, as its own argument parser resolved it, in this
+  // variable before the command reads the config; child processes inherit it.
+  const command = env.__EXPO_PARENT_COMMAND ?? '';
+  if (env[portalHostSetting] === undefined && buildCommands.has(command) && !defaultHostWarned) {
+    defaultHostWarned = true;
+    console.warn(`${portalHostSetting} is not set: this build opens ${defaultPortalHost}.`);
+  }
+}
+
 const withNativeProjectChanges: ConfigPlugin = (config) =>
-  withReleaseSigning(withoutRtlLayout(config));
+  withReleaseSigning(withDebugDevClientScheme(withoutRtlLayout(config)));
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  // Stops `expo start`, `expo export` and `expo prebuild` before a malformed host reaches a build.
-  checkPortalHost(process.env[portalHostSetting]);
+  checkPortalHostSetting();
   return withNativeProjectChanges({
     ...config,
     name: 'Sovenaro',
@@ -33,6 +103,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'light',
     android: {
       package: 'com.sovenaro.app',
+      // Google Play refuses an upload whose code it has seen: raise it for every upload.
+      versionCode: 1,
       adaptiveIcon: {
         foregroundImage: './assets/images/adaptive-icon.png',
         monochromeImage: './assets/images/monochrome-icon.png',
@@ -53,6 +125,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     ios: {
       bundleIdentifier: 'com.sovenaro.app',
+      // The App Store refuses a build number it has seen for the same version.
+      buildNumber: '1',
       infoPlist: {
         // The language ID of the one localisation that expo-localization lists.
         CFBundleDevelopmentRegion: 'en-US',
@@ -77,6 +151,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       // Layout is never mirrored for right-to-left languages; US English is the one locale.
       ['expo-localization', { supportsRTL: false, forcesRTL: false, supportedLocales: ['en-US'] }],
+      ['expo-dev-client', { addGeneratedScheme: false }],
     ],
   });
 };

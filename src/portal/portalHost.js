@@ -12,17 +12,36 @@ const label = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
 const hostName = new RegExp(`^${label}(?:\\.${label})*$`);
 
 /**
+ * A malformed setting, told in one line. The Expo CLI prints an error named `ConfigError` as its
+ * `toString()` alone, without the stack, but the config loader first puts "Error reading Expo
+ * config at <file>:" and a blank line in front of the message; `toString()` gives back the one
+ * line.
+ */
+class PortalHostError extends Error {
+  /** @param {string} line */
+  constructor(line) {
+    super(line);
+    this.name = 'ConfigError';
+    this.line = line;
+  }
+
+  toString() {
+    return this.line;
+  }
+}
+
+/**
  * Returns the portal host that the setting names, or the default when it is unset, and throws a
  * one-line error that names the setting and shows the value when it is no lower-case DNS host
- * name.
+ * name. An empty value is refused too: it is an unfilled setting, not a wish for the default.
  *
  * @param {string | undefined} value the setting as the environment holds it
  * @returns {string}
  */
 function checkPortalHost(value) {
-  if (value === undefined || value === '') return defaultPortalHost;
+  if (value === undefined) return defaultPortalHost;
   if (value.length > 253 || !hostName.test(value)) {
-    throw new Error(
+    throw new PortalHostError(
       `${portalHostSetting} must be a lower-case DNS host name such as portal.example.org ` +
         '(letters, digits and hyphens joined by dots; no scheme, user, port, path or blanks), ' +
         `but it is ${JSON.stringify(value)}.`,

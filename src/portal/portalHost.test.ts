@@ -3,7 +3,6 @@ import { checkPortalHost, defaultPortalHost, portalHostSetting } from './portalH
 describe('checkPortalHost', () => {
   it.each<[label: string, value: string | undefined, expected: string]>([
     ['unset', undefined, defaultPortalHost],
-    ['empty', '', defaultPortalHost],
     ['a plain name', 'portal.example.org', 'portal.example.org'],
     ['a single label', 'intranet', 'intranet'],
     ['digits and inner hyphens', 'duta-2.board9.example', 'duta-2.board9.example'],
@@ -13,6 +12,7 @@ describe('checkPortalHost', () => {
   });
 
   it.each<[label: string, value: string]>([
+    ['an empty value', ''],
     ['upper case', 'Portal.example.org'],
     ['a scheme', 'https://portal.example.org'],
     ['user info', 'user@portal.example.org'],
@@ -32,13 +32,23 @@ describe('checkPortalHost', () => {
     expect(() => checkPortalHost(value)).toThrow(portalHostSetting);
   });
 
-  it('names the setting and shows the value in one line', () => {
-    expect(() => checkPortalHost('Bad Host')).toThrow(
-      new Error(
-        'EXPO_PUBLIC_PORTAL_HOST must be a lower-case DNS host name such as portal.example.org ' +
-          '(letters, digits and hyphens joined by dots; no scheme, user, port, path or blanks), ' +
-          'but it is "Bad Host".',
-      ),
-    );
+  it('names the setting and shows the value in one line, also after a prefix on its message', () => {
+    const line =
+      'EXPO_PUBLIC_PORTAL_HOST must be a lower-case DNS host name such as portal.example.org ' +
+      '(letters, digits and hyphens joined by dots; no scheme, user, port, path or blanks), ' +
+      'but it is "Bad Host".';
+    let thrown: unknown;
+    try {
+      checkPortalHost('Bad Host');
+    } catch (error) {
+      thrown = error;
+    }
+    if (!(thrown instanceof Error)) throw new Error('checkPortalHost did not throw an Error');
+    expect(thrown.message).toBe(line);
+    // The Expo CLI prints a ConfigError as its toString(), after the config loader has put the
+    // file's path in front of the message.
+    expect(thrown.name).toBe('ConfigError');
+    thrown.message = `Error reading Expo config at /project/app.config.ts:\n\n${thrown.message}`;
+    expect(String(thrown)).toBe(line);
   });
 });
