@@ -89,8 +89,16 @@ async function readAndroid(dir: string) {
       ),
   );
 
+  // The link schemes the release build answers: the development client's belongs to debug builds.
+  const linkSchemes = (manifest.manifest.application ?? [])
+    .flatMap((app) => app.activity ?? [])
+    .flatMap((activity) => activity['intent-filter'] ?? [])
+    .flatMap((filter) => filter.data ?? [])
+    .map((data) => attributesOf(data)['android:scheme']);
+
   return {
     application,
+    linkSchemes,
     activity: attributesOf(AndroidConfig.Manifest.getRunnableActivity(manifest) ?? undefined),
     strings: await resourceValues(path.join(res, 'values/strings.xml'), 'string'),
     colours: await resourceValues(path.join(res, 'values/colors.xml'), 'color'),
@@ -198,6 +206,7 @@ describe('Android release project', () => {
       [],
     ],
     ['backup: off', (a) => a.application['android:allowBackup'], 'false'],
+    ['links: the release build answers no link scheme', (a) => a.linkSchemes, []],
     [
       'cleartext: not enabled by the main manifest',
       (a) => a.application['android:usesCleartextTraffic'] ?? 'false',
