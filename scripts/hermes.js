@@ -67,3 +67,10 @@ function runInNode(file) {
 }
 
 module.exports = { withBundle, runInHermes, runInNode };
+
+// `node scripts/hermes.js <entry>` prints what the bundled entry prints in the Hermes VM.
+if (require.main === module) {
+  const entry = process.argv[2];
+  if (!entry) throw new Error('usage: node scripts/hermes.js <entry relative to the project>');
+  process.stdout.write(withBundle(entry, runInHermes));
+}
