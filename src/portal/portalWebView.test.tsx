@@ -60,7 +60,7 @@ describe('the settings as web view props', () => {
     ['android', 'incognito', false],
     ['android', 'allowFileAccessFromFileURLs', false],
     ['android', 'allowUniversalAccessFromFileURLs', false],
-    ['android', 'setSupportMultipleWindows', true],
+    ['android', 'setSupportMultipleWindows', false],
     ['ios', 'mediaPlaybackRequiresUserAction', false],
     ['ios', 'allowsInlineMediaPlayback', true],
     ['ios', 'allowsBackForwardNavigationGestures', true],

@@ -13,6 +13,13 @@ import type {
 
 import { platformFacilities } from '../app/platformFacilities';
 import type { NavigationDecision } from './navigationFilter';
+import {
+  intentFallback,
+  isDroppedWindowTarget,
+  isWebPage,
+  schemeOf,
+  scriptString,
+} from './navigationTargets';
 import type { PageRequest, PortalWebViewSettings } from './webViewSettings';
 
 /** What the screen asks of its web view. */
@@ -144,8 +151,6 @@ export const settingsLeftAside = {
 /** Entries that the adapter carries out with its handlers rather than with a prop. */
 export const settingsCarriedByHandlers = {
   askBeforeNavigation: 'onShouldStartLoadWithRequest is given, so every navigation asks',
-  supportMultipleWindows:
-    'a second window is never opened: window requests go to onOpenWindow (see below)',
 } as const satisfies Partial<Record<keyof PortalWebViewSettings, string>>;
 
 const overScrollModes = { always: 'always', ifContentScrolls: 'content', never: 'never' } as const;
@@ -194,10 +199,13 @@ export function webViewPropsFor(
       overScrollMode: settings.overScrollMode && overScrollModes[settings.overScrollMode],
       allowFileAccess: settings.allowFileAccess,
       geolocationEnabled: settings.geolocationEnabled,
-      // Kept on although pages get no second window: turning the engine's multiple-window support
-      // off lets a framed page navigate the top document (CVE-2020-6506). Window requests come to
-      // onOpenWindow instead, which never opens a window.
-      setSupportMultipleWindows: true,
+      // Off, as the settings say. The library turns it on when it creates the view and then builds
+      // a hidden second WebView for every window request (RNCWebChromeClient.onCreateWindow),
+      // which outlives the page and whose lost renderer ends the app. With it off, a window
+      // request loads in this view and is asked like any navigation. The fault that made apps
+      // leave it on, CVE-2020-6506, was fixed in Android System WebView 83, which every device
+      // the app runs on receives as an update.
+      setSupportMultipleWindows: settings.supportMultipleWindows,
     };
   }
   return {
@@ -235,13 +243,15 @@ export function percentOf(fraction: number): number {
 }
 
 // Schemes the engine shows itself; an allowed address of any other scheme (tel:, mailto:, geo:,
-// market:, intent:, ...) goes to the system, as the library itself does for such addresses.
+// market:, ...) goes to the system, as the library itself does for such addresses. intent:
+// addresses never do: React Native would send a plain VIEW intent for the raw text, which no app
+// takes, and the intent's own package or component is never started either.
 const engineSchemes = new Set(['http', 'https', 'file', 'about', 'data', 'blob', 'javascript']);
 
 /** Whether the engine can show the address itself rather than hand it to another app. */
 export function engineShows(address: string): boolean {
-  const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(address)?.[1];
-  return scheme === undefined || engineSchemes.has(scheme.toLowerCase());
+  const scheme = schemeOf(address);
+  return scheme === undefined || engineSchemes.has(scheme);
 }
 
 /** Hands an address to the system; an address no app takes is dropped without a word. */
@@ -296,11 +306,28 @@ function PortalWebViewImpl({ request, settings, handlers }: PortalWebViewProps) 
     const noteNavigationState = (state: WebViewNavigation) => {
       lastCanGoBack.current = state.canGoBack;
     };
+    // Loads an address in this view as a navigation of the page, which the engine asks about
+    // again. The library has no public command that loads an address; the script holds the
+    // address only as a string literal.
+    const openInView = (address: string) =>
+      view.current?.injectJavaScript(`window.location.assign(${scriptString(address)});true;`);
     // Carries out the navigation decision: whether the engine loads the address itself. An
-    // allowed address it cannot show goes to the system instead.
+    // allowed address it cannot show goes to the system instead, except an intent, whose
+    // fallback address is decided on its own and opened here when it is a web page.
     const engineLoads = (address: string): boolean => {
       if (handlers.decideNavigation(address) === 'cancel') return false;
       if (engineShows(address)) return true;
+      if (schemeOf(address) === 'intent') {
+        const fallback = intentFallback(address);
+        if (
+          fallback !== undefined &&
+          isWebPage(fallback) &&
+          handlers.decideNavigation(fallback) === 'allow'
+        ) {
+          openInView(fallback);
+        }
+        return false;
+      }
       openOutside(address);
       return false;
     };
@@ -336,13 +363,12 @@ function PortalWebViewImpl({ request, settings, handlers }: PortalWebViewProps) 
       // The library's Android side waits 250 ms for this answer and then lets the load through,
       // so it is given at once.
       onShouldStartLoadWithRequest: ({ url }: ShouldStartLoadRequest) => engineLoads(url),
-      // A new window is never opened: an allowed address opens in this web view instead.
+      // iOS hands window requests here unasked (RNCWebViewImpl.m); Android, with multiple
+      // windows off, loads them in this view and asks. A new window is never opened: a target
+      // that would blank or script the portal's page is dropped, and an allowed one opens here.
       onOpenWindow: ({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent) => {
-        if (engineLoads(targetUrl)) {
-          view.current?.injectJavaScript(
-            `window.location.assign(${JSON.stringify(targetUrl)});true;`,
-          );
-        }
+        if (isDroppedWindowTarget(targetUrl)) return;
+        if (engineLoads(targetUrl)) openInView(targetUrl);
       },
       onRenderProcessGone: ({ nativeEvent }: WebViewRenderProcessGoneEvent) => {
         loadOpen.current = false;
