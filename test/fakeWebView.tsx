@@ -35,6 +35,8 @@ export const webViewRecord = {
   unmounts: 0,
   /** Addresses the library handed to the system browser on its own. */
   openedOutside: [] as string[],
+  /** Window requests the library gave a hidden second WebView of its own. */
+  hiddenWindows: [] as string[],
   live: undefined as FakeWebViewDriver | undefined,
   /** Holds the ref back until the driver's `create()`, to act before the web view exists. */
   createLater: false,
@@ -45,6 +47,7 @@ export function resetWebViewRecord(): void {
   webViewRecord.mounts = 0;
   webViewRecord.unmounts = 0;
   webViewRecord.openedOutside = [];
+  webViewRecord.hiddenWindows = [];
   webViewRecord.live = undefined;
   webViewRecord.createLater = false;
 }
@@ -229,20 +232,30 @@ export class FakeWebViewDriver {
   }
 
   /**
-   * shouldOverrideUrlLoading through the library's whitelist and the app's handler. Returns
-   * whether the engine goes on with the navigation.
+   * The navigation question through the library's whitelist and the app's handler. Returns
+   * whether the engine goes on with the navigation. On Android it is shouldOverrideUrlLoading,
+   * whose event is createWebViewEvent plus the lock (RNCWebViewClient.java): no frame, kind of
+   * navigation or main document. iOS's decidePolicyForNavigationAction sends those as well.
    */
   shouldStart(
     url: string,
     extra: { isTopFrame?: boolean; navigationType?: ShouldStartLoadRequest['navigationType'] } = {},
   ): boolean {
     const { originWhitelist = defaultOriginWhitelist, onShouldStartLoadWithRequest } = this.props();
-    const nativeEvent: ShouldStartLoadRequest = {
-      ...this.base(url),
-      lockIdentifier: ++this.lockIdentifier,
-      isTopFrame: extra.isTopFrame ?? true,
-      navigationType: extra.navigationType ?? 'click',
-    };
+    const android = { ...this.base(url), lockIdentifier: ++this.lockIdentifier };
+    const isTopFrame = extra.isTopFrame ?? true;
+    // The library's type promises isTopFrame and navigationType, which Android never sends.
+    const nativeEvent = (
+      Platform.OS === 'ios'
+        ? {
+            ...android,
+            isTopFrame,
+            hasTargetFrame: true,
+            navigationType: extra.navigationType ?? 'click',
+            mainDocumentURL: isTopFrame ? url : this.currentUrl,
+          }
+        : android
+    ) as unknown as ShouldStartLoadRequest;
     if (!passesWhitelist(originWhitelist, url)) {
       webViewRecord.openedOutside.push(url);
       void Linking.openURL(url);
@@ -251,11 +264,49 @@ export class FakeWebViewDriver {
     return onShouldStartLoadWithRequest ? onShouldStartLoadWithRequest(nativeEvent) : true;
   }
 
-  /** A `target="_blank"` link or `window.open`: the request goes to onOpenWindow if given. */
+  /**
+   * A `target="_blank"` link or `window.open`. Android with multiple windows off (the library
+   * turns them on at creation): Chromium loads the target in this view, a renderer-initiated
+   * navigation that is asked. With them on, RNCWebChromeClient.onCreateWindow builds a hidden
+   * WebView whose only client method sends the target to onOpenWindow. iOS: with onOpenWindow,
+   * decidePolicyForNavigationAction cancels the request and sends it there unasked; without it,
+   * createWebViewWithConfiguration loads it in this view.
+   */
   openWindow(targetUrl: string): void {
-    const { onOpenWindow } = this.props();
-    if (onOpenWindow) onOpenWindow(synthetic({ targetUrl }) as never);
-    else webViewRecord.openedOutside.push(targetUrl);
+    const { onOpenWindow, setSupportMultipleWindows = true } = this.props();
+    if (Platform.OS === 'ios') {
+      if (onOpenWindow) onOpenWindow(synthetic({ targetUrl }) as never);
+      else this.followLink(targetUrl);
+      return;
+    }
+    if (!setSupportMultipleWindows) {
+      this.followLink(targetUrl);
+      return;
+    }
+    webViewRecord.hiddenWindows.push(targetUrl);
+    onOpenWindow?.(synthetic({ targetUrl }) as never);
+  }
+
+  /**
+   * A form sent with POST. Android never asks (Chromium offers only GET navigations to
+   * shouldOverrideUrlLoading); iOS asks with the kind "formsubmit". Returns whether it loaded.
+   */
+  postForm(url: string): boolean {
+    if (Platform.OS === 'ios' && !this.shouldStart(url, { navigationType: 'formsubmit' })) {
+      return false;
+    }
+    this.commitLoad(url, 'push');
+    return true;
+  }
+
+  /**
+   * A frame of the page navigating. Android asks only for schemes other than http(s) (Chromium
+   * offers http(s) loads only for the main frame); iOS asks for every one. Returns whether the
+   * engine goes on; a frame's load sends the main frame no load events.
+   */
+  frameNavigation(url: string): boolean {
+    const asked = Platform.OS === 'ios' || !/^https?:/i.test(url);
+    return asked ? this.shouldStart(url, { isTopFrame: false }) : true;
   }
 
   renderProcessGone(didCrash: boolean): void {

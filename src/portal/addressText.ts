@@ -4,100 +4,70 @@
  * character stays exactly as it came, percent escapes included, so the filter sees what the page
  * asked for. Text that is no RFC 3986 URI is returned unchanged.
  *
- * The parser is written out by hand, one pass over the characters, rather than left to the global
- * `URL`: the phone's engine brings its own `URL`, which reads addresses differently from the one
- * the tests run under, and it rewrites paths and escapes besides.
+ * The parser is written out by hand rather than left to the global `URL`: the phone's engine
+ * brings its own `URL`, which reads addresses differently from the one the tests run under, and
+ * it rewrites paths and escapes besides. It reads the grammar with sticky regular expressions and
+ * `indexOf` rather than with a loop over the characters: Hermes interprets the app's JavaScript,
+ * and there a native scan over an address of megabytes costs a fraction of a JavaScript loop.
  */
 
-// One bit for each character class of the RFC 3986 grammar, looked up by ASCII code.
-const ALPHA = 1 << 0;
-const DIGIT = 1 << 1;
-const HEX_LETTER = 1 << 2; // A-F and a-f
-const UNRESERVED_MARK = 1 << 3; // - . _ ~
-const SUB_DELIM = 1 << 4; // ! $ & ' ( ) * + , ; =
-const SCHEME_MARK = 1 << 5; // + - .
-const COLON = 1 << 6;
-const AT = 1 << 7;
-const SLASH = 1 << 8;
-const QUESTION = 1 << 9;
-
-const UNRESERVED = ALPHA | DIGIT | UNRESERVED_MARK;
-const HEXDIG = DIGIT | HEX_LETTER;
-const SCHEME_REST = ALPHA | DIGIT | SCHEME_MARK;
-const USERINFO = UNRESERVED | SUB_DELIM | COLON;
-const REG_NAME = UNRESERVED | SUB_DELIM;
-const PATH = UNRESERVED | SUB_DELIM | COLON | AT | SLASH;
-const QUERY_OR_FRAGMENT = PATH | QUESTION;
-const IPV_FUTURE_TAIL = UNRESERVED | SUB_DELIM | COLON;
-
-const PERCENT_CODE = 0x25;
-const COLON_CODE = 0x3a;
-const DOT_CODE = 0x2e;
-const OPEN_BRACKET_CODE = 0x5b;
-
-const classes = buildClasses();
-
-function buildClasses(): Uint16Array {
-  const table = new Uint16Array(128);
-  const mark = (characters: string, bit: number): void => {
-    for (let i = 0; i < characters.length; i++) {
-      const code = characters.charCodeAt(i);
-      table[code] = (table[code] ?? 0) | bit;
-    }
-  };
-  mark('ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz', ALPHA);
-  mark('0123456789', DIGIT);
-  mark('ABCDEFabcdef', HEX_LETTER);
-  mark('-._~', UNRESERVED_MARK);
-  mark("!$&'()*+,;=", SUB_DELIM);
-  mark('+-.', SCHEME_MARK);
-  mark(':', COLON);
-  mark('@', AT);
-  mark('/', SLASH);
-  mark('?', QUESTION);
-  return table;
-}
-
-/** The classes of the character at `index`; none for anything outside ASCII. */
-function classOf(text: string, index: number): number {
-  const code = text.charCodeAt(index);
-  return code < 128 ? (classes[code] ?? 0) : 0;
-}
+const UNRESERVED = 'A-Za-z0-9\\-._~';
+const SUB_DELIMS = "!$&'()*+,;=";
+const HEX = '0-9A-Fa-f';
 
 /**
- * Whether `text[start, end)` consists of characters of the classes in `allowed` and of whole
- * percent escapes ("%" and two hex digits).
+ * A sticky pattern for a run of characters from `chars` and of whole percent escapes ("%" and
+ * two hex digits). The repetition is bounded because each escape takes a place on the regex
+ * engine's backtracking stack, which both Hermes and V8 run out of after some millions; `runEnd`
+ * goes on from where one match stops.
  */
-function consistsOf(text: string, start: number, end: number, allowed: number): boolean {
-  for (let i = start; i < end; i++) {
-    if (text.charCodeAt(i) === PERCENT_CODE) {
-      if (i + 2 >= end || !(classOf(text, i + 1) & HEXDIG) || !(classOf(text, i + 2) & HEXDIG)) {
-        return false;
-      }
-      i += 2;
-    } else if (!(classOf(text, i) & allowed)) {
-      return false;
-    }
-  }
-  return true;
+function escapedRun(chars: string): RegExp {
+  return new RegExp(`[${chars}]*(?:%[${HEX}]{2}[${chars}]*){0,4096}`, 'y');
 }
 
-function isDigits(text: string, start: number, end: number): boolean {
-  for (let i = start; i < end; i++) {
-    if (!(classOf(text, i) & DIGIT)) return false;
+/** A sticky pattern for a run of characters from `chars`. */
+function plainRun(chars: string): RegExp {
+  return new RegExp(`[${chars}]*`, 'y');
+}
+
+const userinfoRun = escapedRun(`${UNRESERVED}${SUB_DELIMS}:`);
+const regNameRun = escapedRun(`${UNRESERVED}${SUB_DELIMS}`);
+const pathRun = escapedRun(`${UNRESERVED}${SUB_DELIMS}:@/`);
+const queryRun = escapedRun(`${UNRESERVED}${SUB_DELIMS}:@/?`);
+const schemeRun = plainRun('A-Za-z0-9+.\\-');
+const digitRun = plainRun('0-9');
+const hexRun = plainRun(HEX);
+const ipvFutureTailRun = plainRun(`${UNRESERVED}${SUB_DELIMS}:`);
+/** An escape with a capital hex digit, in text whose every "%" starts an escape. */
+const capitalEscape = /%[0-9A-Fa-f]?[A-F]/;
+
+/** Where the run of `pattern` that starts at `start` ends. */
+function runEnd(pattern: RegExp, text: string, start: number): number {
+  let at = start;
+  for (;;) {
+    pattern.lastIndex = at;
+    if (!pattern.test(text) || pattern.lastIndex === at) return at;
+    at = pattern.lastIndex;
   }
-  return true;
+}
+
+/** Whether `text[start, end)` is one run of `pattern`. */
+function consistsOf(text: string, start: number, end: number, pattern: RegExp): boolean {
+  return runEnd(pattern, text, start) >= end;
 }
 
 const h16 = /^[0-9A-Fa-f]{1,4}$/;
 const decOctet = '(?:25[0-5]|2[0-4][0-9]|1[0-9]{2}|[1-9]?[0-9])';
 const ipv4Address = new RegExp(`^${decOctet}(?:\\.${decOctet}){3}$`);
+/** The longest IPv6address: six pieces of four digits and a dotted IPv4 address. */
+const longestIpv6Address = 'ffff:'.length * 6 + '255.255.255.255'.length;
 
 /**
  * Whether `body` is an RFC 3986 IPv6address: eight 16-bit pieces, the last two of which may be
  * written as a dotted IPv4 address, or fewer pieces around one "::" that stands for at least one.
  */
 function isIpv6Address(body: string): boolean {
+  if (body.length > longestIpv6Address) return false;
   const gap = body.indexOf('::');
   if (gap !== -1 && body.indexOf('::', gap + 1) !== -1) return false;
   const head = gap === -1 ? body : body.slice(0, gap);
@@ -121,96 +91,99 @@ function isIpv6Address(body: string): boolean {
 
 /** Whether `body` is an RFC 3986 IPvFuture: "v", hex digits, ".", then at least one more. */
 function isIpvFuture(body: string): boolean {
-  let i = 1;
-  while (i < body.length && classOf(body, i) & HEXDIG) i++;
-  if (i === 1 || body.charCodeAt(i) !== DOT_CODE || i + 1 === body.length) return false;
-  for (i += 1; i < body.length; i++) {
-    if (!(classOf(body, i) & IPV_FUTURE_TAIL)) return false;
-  }
-  return true;
+  const dot = runEnd(hexRun, body, 1);
+  if (dot === 1 || body.charCodeAt(dot) !== 0x2e || dot + 1 === body.length) return false;
+  return consistsOf(body, dot + 1, body.length, ipvFutureTailRun);
 }
 
-/** Where the scheme ends and, for an address with an authority, where its host lies. */
-interface UriLayout {
+/** Where the parts of an address would lie were it a URI; nothing here is checked yet. */
+interface Layout {
   readonly schemeEnd: number;
-  readonly host: { readonly start: number; readonly end: number } | undefined;
+  readonly queryStart: number;
+  readonly fragmentStart: number;
+  readonly authority: Authority | undefined;
+}
+
+interface Authority {
+  readonly start: number;
+  readonly end: number;
+  /** Where the host starts: after the user info and its "@", if there is one. */
+  readonly hostStart: number;
+  readonly hostEnd: number;
 }
 
 /**
- * Reads `text` as `scheme ":" hier-part [ "?" query ] [ "#" fragment ]`; undefined when any part
- * breaks the grammar.
+ * Finds the parts of `text` read as `scheme ":" hier-part [ "?" query ] [ "#" fragment ]`, with
+ * an authority `[ userinfo "@" ] host [ ":" port ]` after "//". Undefined when the text cannot be
+ * a URI whatever its characters: no scheme and colon, or an IP literal left open.
  */
-function layOut(text: string): UriLayout | undefined {
-  if (!(classOf(text, 0) & ALPHA)) return undefined;
-  let schemeEnd = 1;
-  while (schemeEnd < text.length && classOf(text, schemeEnd) & SCHEME_REST) schemeEnd++;
-  if (text.charCodeAt(schemeEnd) !== COLON_CODE) return undefined;
+function layOut(text: string): Layout | undefined {
+  const first = text.charCodeAt(0) | 0x20; // a letter in lower case
+  if (first < 0x61 || first > 0x7a) return undefined;
+  const schemeEnd = runEnd(schemeRun, text, 1);
+  if (text.charCodeAt(schemeEnd) !== 0x3a) return undefined;
 
   const hierStart = schemeEnd + 1;
   const hash = text.indexOf('#', hierStart);
   const fragmentStart = hash === -1 ? text.length : hash;
   const question = text.indexOf('?', hierStart);
   const queryStart = question === -1 || question > fragmentStart ? fragmentStart : question;
-
-  if (queryStart < fragmentStart) {
-    if (!consistsOf(text, queryStart + 1, fragmentStart, QUERY_OR_FRAGMENT)) return undefined;
-  }
-  if (fragmentStart < text.length) {
-    if (!consistsOf(text, fragmentStart + 1, text.length, QUERY_OR_FRAGMENT)) return undefined;
-  }
-
   if (!text.startsWith('//', hierStart)) {
-    // path-absolute, path-rootless or path-empty: all of them pchars and slashes.
-    if (!consistsOf(text, hierStart, queryStart, PATH)) return undefined;
-    return { schemeEnd, host: undefined };
+    return { schemeEnd, queryStart, fragmentStart, authority: undefined };
   }
 
-  const authorityStart = hierStart + 2;
-  const slash = text.indexOf('/', authorityStart);
-  const authorityEnd = slash === -1 || slash > queryStart ? queryStart : slash;
-  const host = layOutAuthority(text, authorityStart, authorityEnd);
-  if (host === undefined || !consistsOf(text, authorityEnd, queryStart, PATH)) return undefined;
-  return { schemeEnd, host };
-}
-
-/** Reads `[ userinfo "@" ] host [ ":" port ]` and returns where the host lies. */
-function layOutAuthority(
-  text: string,
-  start: number,
-  end: number,
-): { start: number; end: number } | undefined {
-  let hostStart = start;
+  const start = hierStart + 2;
+  const slash = text.indexOf('/', start);
+  const end = slash === -1 || slash > queryStart ? queryStart : slash;
   const at = text.indexOf('@', start);
-  if (at !== -1 && at < end) {
-    if (!consistsOf(text, start, at, USERINFO)) return undefined;
-    hostStart = at + 1;
-  }
-
+  const hostStart = at !== -1 && at < end ? at + 1 : start;
   let hostEnd: number;
-  if (text.charCodeAt(hostStart) === OPEN_BRACKET_CODE) {
+  if (text.charCodeAt(hostStart) === 0x5b) {
     const close = text.indexOf(']', hostStart);
     if (close === -1 || close >= end) return undefined;
-    const body = text.slice(hostStart + 1, close);
-    const isFuture = body.charCodeAt(0) === 0x76 || body.charCodeAt(0) === 0x56; // "v" or "V"
-    if (!(isFuture ? isIpvFuture(body) : isIpv6Address(body))) return undefined;
     hostEnd = close + 1;
   } else {
-    // An IPv4 address is also a reg-name, so one check covers both.
     const colon = text.indexOf(':', hostStart);
     hostEnd = colon === -1 || colon > end ? end : colon;
-    if (!consistsOf(text, hostStart, hostEnd, REG_NAME)) return undefined;
+  }
+  return { schemeEnd, queryStart, fragmentStart, authority: { start, end, hostStart, hostEnd } };
+}
+
+/** Whether every part of `layout` follows the RFC 3986 grammar. */
+function isUri(text: string, layout: Layout): boolean {
+  const { schemeEnd, queryStart, fragmentStart, authority } = layout;
+  if (queryStart < fragmentStart && !consistsOf(text, queryStart + 1, fragmentStart, queryRun)) {
+    return false;
+  }
+  if (fragmentStart < text.length && !consistsOf(text, fragmentStart + 1, text.length, queryRun)) {
+    return false;
+  }
+  if (authority === undefined) {
+    // path-absolute, path-rootless or path-empty: all of them pchars and slashes.
+    return consistsOf(text, schemeEnd + 1, queryStart, pathRun);
   }
 
+  const { start, end, hostStart, hostEnd } = authority;
+  if (hostStart > start && !consistsOf(text, start, hostStart - 1, userinfoRun)) return false;
+  if (text.charCodeAt(hostStart) === 0x5b) {
+    const body = text.slice(hostStart + 1, hostEnd - 1);
+    const isFuture = body.charCodeAt(0) === 0x76 || body.charCodeAt(0) === 0x56; // "v" or "V"
+    if (!(isFuture ? isIpvFuture(body) : isIpv6Address(body))) return false;
+  } else if (!consistsOf(text, hostStart, hostEnd, regNameRun)) {
+    // An IPv4 address is also a reg-name, so one check covers both.
+    return false;
+  }
   if (hostEnd < end) {
-    if (text.charCodeAt(hostEnd) !== COLON_CODE || !isDigits(text, hostEnd + 1, end)) {
-      return undefined;
+    if (text.charCodeAt(hostEnd) !== 0x3a || !consistsOf(text, hostEnd + 1, end, digitRun)) {
+      return false;
     }
   }
-  return { start: hostStart, end: hostEnd };
+  return consistsOf(text, end, queryStart, pathRun);
 }
 
 /** Lower-cases the letters of a host, leaving its percent escapes as they are. */
 function lowerCaseHost(host: string): string {
+  if (!capitalEscape.test(host)) return host.toLowerCase();
   const pieces: string[] = [];
   let from = 0;
   for (let escape = host.indexOf('%'); escape !== -1; escape = host.indexOf('%', from)) {
@@ -229,15 +202,142 @@ function lowerCaseHost(host: string): string {
 export function navigationText(address: string | null | undefined): string {
   if (address === null || address === undefined) return '';
   const layout = layOut(address);
-  if (layout === undefined) return address;
-  // The parser admits only ASCII, so toLowerCase changes nothing but the letters A to Z.
+  if (layout === undefined || !isUri(address, layout)) return address;
+  // The grammar admits only ASCII, so toLowerCase changes nothing but the letters A to Z.
   const scheme = address.slice(0, layout.schemeEnd).toLowerCase();
-  const { host } = layout;
+  const host = layout.authority;
   if (host === undefined) return scheme + address.slice(layout.schemeEnd);
   return (
     scheme +
-    address.slice(layout.schemeEnd, host.start) +
-    lowerCaseHost(address.slice(host.start, host.end)) +
-    address.slice(host.end)
+    address.slice(layout.schemeEnd, host.hostStart) +
+    lowerCaseHost(address.slice(host.hostStart, host.hostEnd)) +
+    address.slice(host.hostEnd)
   );
+}
+
+/** Tests whether a piece of text occurs in an address text. */
+export type TextSearch = (piece: string) => boolean;
+
+/** Pieces that lie within one part of an address text: no delimiter, escape or capital. */
+const withinOnePart = /^[a-z0-9.\-]+$/;
+
+/**
+ * A substring test on `navigationText(address)` that spares writing the address text out. An
+ * address whose scheme and host hold no capital letter is its own address text, valid or not, so
+ * it is searched as it came, without reading its grammar. Otherwise the address is checked, and
+ * a valid one searched with its scheme and host lower-cased.
+ */
+export function navigationTextSearch(address: string | null | undefined): TextSearch {
+  if (address === null || address === undefined) return (piece) => ''.includes(piece);
+  if (!hasCapitalBeforePath(address)) return (piece) => address.includes(piece);
+  return searchWithCapitals(address);
+}
+
+/** The search for an address with a capital letter before its path. */
+function searchWithCapitals(address: string): TextSearch {
+  const asItCame: TextSearch = (piece) => address.includes(piece);
+  const layout = layOut(address);
+  if (layout === undefined) return asItCame;
+  const { schemeEnd, authority } = layout;
+  const scheme = address.slice(0, schemeEnd);
+  const lowerScheme = scheme.toLowerCase();
+  const host = authority && address.slice(authority.hostStart, authority.hostEnd);
+  const lowerHost = host?.toLowerCase();
+  if (lowerScheme === scheme && lowerHost === host) return asItCame;
+  if (!isUri(address, layout)) return asItCame;
+
+  if (authority === undefined || host === undefined || lowerHost === undefined) {
+    const text = lowerScheme + address.slice(schemeEnd);
+    return (piece) => text.includes(piece);
+  }
+  const { hostStart, hostEnd } = authority;
+  const between = address.slice(schemeEnd, hostStart);
+  // The host with its escapes' hex digits lower-cased as well: the address text itself unless
+  // an escape has a capital digit, which the address text keeps.
+  const loose = lowerScheme + between + lowerHost + address.slice(hostEnd);
+  if (!capitalEscape.test(host)) return (piece) => loose.includes(piece);
+
+  let exact: string | undefined;
+  return (piece) => {
+    if (!loose.includes(piece)) return false;
+    if (!withinOnePart.test(piece)) {
+      exact ??= navigationText(address);
+      return exact.includes(piece);
+    }
+    // Such a piece has no capital and no "%", so it can meet a capital escape digit only with its
+    // first or second character: where neither can be one, the loose text answers.
+    if (!mayStartOnEscapeDigit(piece)) return true;
+    return (
+      lowerScheme.includes(piece) ||
+      between.includes(piece) ||
+      address.indexOf(piece, hostEnd) !== -1 ||
+      hostPattern(piece).test(host)
+    );
+  };
+}
+
+/** A sticky pattern that stops at a capital letter or a slash. */
+const noCapitalOrSlash = /[^A-Z/]*/y;
+
+/** Whether the run of `noCapitalOrSlash` from `start` stops at a capital, and where it stops. */
+function stopsAtCapital(text: string, start: number): [boolean, number] {
+  noCapitalOrSlash.lastIndex = start;
+  noCapitalOrSlash.test(text);
+  const stop = noCapitalOrSlash.lastIndex;
+  const code = text.charCodeAt(stop);
+  return [code >= 0x41 && code <= 0x5a, stop];
+}
+
+/**
+ * Whether a capital letter may lie in the scheme or the host: whether one comes before the first
+ * "/", or after a "//" there and before the next "/". The scheme and the host lie in that stretch
+ * if the text is a URI at all, so without such a capital the text is its own address text. The
+ * test scans that stretch natively and allocates nothing: in Hermes, even copying a long host
+ * costs as much again in garbage collection.
+ */
+function hasCapitalBeforePath(text: string): boolean {
+  const [capital, slash] = stopsAtCapital(text, 0);
+  if (capital) return true;
+  return text.startsWith('//', slash) && stopsAtCapital(text, slash + 2)[0];
+}
+
+const hexLetter = /^[a-f]$/;
+const hexDigit = /^[0-9a-f]$/;
+
+/** Whether a piece could start on an escape's first or second hex digit with a letter. */
+function mayStartOnEscapeDigit(piece: string): boolean {
+  const first = piece.charAt(0);
+  return hexLetter.test(first) || (hexDigit.test(first) && hexLetter.test(piece.charAt(1)));
+}
+
+const hostPatterns = new Map<string, RegExp>();
+
+/**
+ * A pattern that finds `piece` in a lower-cased host where the host keeps its escapes' digits
+ * as they came: each letter in either case, except that the piece's first character may not be
+ * a capital escape digit ("%" one or two places before it), nor its second one an escape's
+ * second digit after a first one ("%" just before the piece).
+ */
+function hostPattern(piece: string): RegExp {
+  let pattern = hostPatterns.get(piece);
+  if (pattern === undefined) {
+    // The piece holds only letters, digits, "." and "-": a letter stands for itself in either
+    // case, and only the dot needs escaping.
+    const letters = [...piece].map((character) =>
+      /[a-z]/.test(character)
+        ? `[${character}${character.toUpperCase()}]`
+        : character.replace('.', '\\.'),
+    );
+    const rest = `[^]{${piece.length - 1}}`;
+    const first = piece.charAt(0).toUpperCase();
+    const second = piece.charAt(1).toUpperCase();
+    let checks = '';
+    if (hexLetter.test(piece.charAt(0))) checks += `(?<!%${first}${rest})(?<!%[^]${first}${rest})`;
+    if (hexLetter.test(piece.charAt(1)) && hexDigit.test(piece.charAt(0))) {
+      checks += `(?<!%[^]${second}[^]{${piece.length - 2}})`;
+    }
+    pattern = new RegExp(letters.join('') + checks);
+    hostPatterns.set(piece, pattern);
+  }
+  return pattern;
 }

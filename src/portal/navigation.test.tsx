@@ -1,11 +1,20 @@
 import { act, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
-import { webViewRecord } from '../../test/fakeWebView';
+import { webViewRecord, type FakeWebViewDriver } from '../../test/fakeWebView';
 import { renderApp } from '../../test/renderApp';
 import { portalHost, startAddress } from './webViewSettings';
 
 const foreign = 'https://files.example.org';
+
+/** The iOS side of the library: the fake and the adapter follow `Platform.OS`. */
+function onIos(): void {
+  jest.replaceProperty(Platform, 'OS', 'ios');
+}
+
+/** The script the adapter injects to open an address in the same view. */
+const assignScript = (address: string) =>
+  `window.location.assign(${JSON.stringify(address)});true;`;
 
 describe('the web view asks before every navigation', () => {
   it.each<[label: string, address: string, loads: boolean, handedOut: boolean]>([
@@ -46,8 +55,9 @@ describe('the web view asks before every navigation', () => {
   });
 
   it.each([`${foreign}/app.apk`, startAddress, `${foreign}/page`])(
-    'gives sub-frames, redirects and navigations without a gesture the same answer: %s',
+    'on iOS gives sub-frames, redirects and navigations without a gesture the same answer: %s',
     async (address) => {
+      onIos();
       const { webView } = await renderApp();
       const answers: boolean[] = [];
       act(() => {
@@ -58,6 +68,17 @@ describe('the web view asks before every navigation', () => {
       expect(new Set(answers).size).toBe(1);
     },
   );
+
+  it('on Android gives a redirect the answer of its own address', async () => {
+    const { webView } = await renderApp();
+    act(() => webView.initialLoad(startAddress));
+    let loaded: boolean | undefined;
+    act(() => {
+      loaded = webView.followRedirect(`${foreign}/get`, `${foreign}/app.apk`);
+    });
+    expect(loaded).toBe(false);
+    expect(webView.history).toStrictEqual([startAddress]);
+  });
 
   it('refuses silently: nothing shown, no load started', async () => {
     const { webView } = await renderApp();
@@ -85,28 +106,116 @@ describe('the web view asks before every navigation', () => {
   });
 });
 
-describe('requests for a new window', () => {
-  it('opens an allowed address in the same web view, never in a second one', async () => {
+describe('what the filter is asked about on Android', () => {
+  // Chromium offers only GET navigations, of the main frame for http(s), that the page started
+  // (AwContentRendererClient::HandleNavigation): the rest loads unasked.
+  it.each<[label: string, run: (webView: FakeWebViewDriver) => boolean, loads: boolean]>([
+    [
+      'a link to an installer is refused',
+      (webView) => webView.followLink(`${foreign}/app.apk`),
+      false,
+    ],
+    [
+      'a form posted to an installer is not asked',
+      (webView) => webView.postForm(`${foreign}/app.apk`),
+      true,
+    ],
+    [
+      'an http frame of an installer is not asked',
+      (webView) => webView.frameNavigation(`${foreign}/app.apk`),
+      true,
+    ],
+    [
+      'a frame of another scheme is asked',
+      (webView) => webView.frameNavigation('intent://x/app.apk#Intent;end'),
+      false,
+    ],
+  ])('%s', async (_label, run, loads) => {
     const { webView } = await renderApp();
-    const address = `${foreign}/report?title="Q4"</script>`;
-    act(() => webView.openWindow(address));
+    act(() => webView.initialLoad(startAddress));
+    let loaded: boolean | undefined;
+    act(() => {
+      loaded = run(webView);
+    });
+    expect(loaded).toBe(loads);
+  });
 
-    expect(webView.commands.injectJavaScript.mock.calls).toStrictEqual([
-      [`window.location.assign(${JSON.stringify(address)});true;`],
-    ]);
-    expect(webViewRecord.openedOutside).toStrictEqual([]);
+  it('on iOS every one of them is asked', async () => {
+    onIos();
+    const { webView } = await renderApp();
+    act(() => webView.initialLoad(startAddress));
+    const answers: boolean[] = [];
+    act(() => {
+      answers.push(webView.postForm(`${foreign}/app.apk`));
+      answers.push(webView.frameNavigation(`${foreign}/app.apk`));
+    });
+    expect(answers).toStrictEqual([false, false]);
+  });
+});
+
+describe('requests for a new window on Android', () => {
+  it('load in the same web view, asked like any navigation, with no hidden second view', async () => {
+    const { webView } = await renderApp();
+    act(() => webView.initialLoad(startAddress));
+    act(() => webView.openWindow(`${foreign}/report`));
+    act(() => webView.openWindow(`${foreign}/app.apk`));
+
+    expect(webView.history).toStrictEqual([startAddress, `${foreign}/report`]);
+    expect(webViewRecord.hiddenWindows).toStrictEqual([]);
+    expect(webViewRecord.mounts).toBe(1);
+  });
+});
+
+describe('requests for a new window on iOS', () => {
+  beforeEach(onIos);
+
+  it.each<[label: string, target: string]>([
+    ['an empty target', ''],
+    ['a blank target', ' \t'],
+    ['about:blank', 'about:blank'],
+    ['about:blank in capitals', 'ABOUT:BLANK'],
+    ['script', 'javascript:alert(document.cookie)'],
+    ['script after a blank and a control character', ' \u0001javascript:alert(1)'],
+    ['script with a tab inside the scheme', 'java\tscript:alert(1)'],
+    ['script naming the portal', `JavaScript:location='https://${portalHost}/'`],
+    ['a data address', 'data:text/html,<script>alert(1)</script>'],
+    ['a data address in capitals', 'DATA:text/html,hello'],
+    ['a blob address', `blob:https://${portalHost}/0b3a`],
+  ])('drops %s unasked', async (_label, target) => {
+    const decide = jest.spyOn(require('./navigationFilter'), 'decideNavigationFor');
+    const { webView } = await renderApp();
+    act(() => webView.openWindow(target));
+    await act(async () => {});
+    expect(webView.commands.injectJavaScript).not.toHaveBeenCalled();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(decide).not.toHaveBeenCalledWith(target);
+  });
+
+  it.each<[label: string, target: string]>([
+    ['a page elsewhere', `${foreign}/report?title="Q4"</script>`],
+    ['a portal page', `https://${portalHost}/duta/board/report.php`],
+    ['an address with line separators', `${foreign}/a\u2028b\u2029c`],
+  ])('opens %s in the same web view', async (_label, target) => {
+    const { webView } = await renderApp();
+    act(() => webView.openWindow(target));
+    const scripts = webView.commands.injectJavaScript.mock.calls.map(([script]) => script);
+    expect(scripts).toHaveLength(1);
+    // The script holds the address as a string literal and nothing else of it.
+    expect(scripts[0]).toBe(
+      assignScript(target).replace('\u2028', '\\u2028').replace('\u2029', '\\u2029'),
+    );
     expect(webViewRecord.mounts).toBe(1);
   });
 
-  it.each<[label: string, address: string]>([
+  it.each<[label: string, target: string]>([
     ['an installer', `${foreign}/app.apk`],
     ['a phone number with an unwanted word', 'tel:gambling'],
-  ])('drops a refused one silently: %s', async (_label, address) => {
+  ])('drops a refused one silently: %s', async (_label, target) => {
     const { webView } = await renderApp();
-    act(() => webView.openWindow(address));
+    act(() => webView.openWindow(target));
+    await act(async () => {});
     expect(webView.commands.injectJavaScript).not.toHaveBeenCalled();
     expect(Linking.openURL).not.toHaveBeenCalled();
-    expect(webViewRecord.openedOutside).toStrictEqual([]);
   });
 
   it('hands an allowed address the engine cannot show to the system', async () => {
@@ -115,6 +224,89 @@ describe('requests for a new window', () => {
     await act(async () => {});
     expect(Linking.openURL).toHaveBeenCalledWith('tel:+15550100');
     expect(webView.commands.injectJavaScript).not.toHaveBeenCalled();
+  });
+
+  it('opens the web fallback of an intent target in the same view', async () => {
+    const { webView } = await renderApp();
+    const fallback = `${foreign}/store`;
+    act(() =>
+      webView.openWindow(
+        `intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=${encodeURIComponent(fallback)};end`,
+      ),
+    );
+    await act(async () => {});
+    expect(webView.commands.injectJavaScript.mock.calls).toStrictEqual([[assignScript(fallback)]]);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+});
+
+describe('intent: addresses', () => {
+  const intent = (extras: string) =>
+    `intent://scan/#Intent;scheme=zxing;package=com.example.scan;${extras}end`;
+  const withFallback = (address: string) =>
+    intent(`S.browser_fallback_url=${encodeURIComponent(address)};`);
+
+  it.each<[label: string, address: string, opened: string | undefined]>([
+    [
+      'a web fallback is opened in the web view',
+      withFallback(`${foreign}/store`),
+      `${foreign}/store`,
+    ],
+    [
+      'a fallback on the portal is opened',
+      withFallback(`https://${portalHost}/app`),
+      `https://${portalHost}/app`,
+    ],
+    ['a fallback the filter refuses is not', withFallback(`${foreign}/app.apk`), undefined],
+    [
+      'a fallback is decided on its own, whatever the intent names',
+      `intent://${portalHost}/#Intent;S.browser_fallback_url=${encodeURIComponent(`${foreign}/setup.exe`)};end`,
+      undefined,
+    ],
+    ['a fallback that is an intent itself is not', withFallback(intent('')), undefined],
+    ['a script fallback is not', withFallback('javascript:alert(1)'), undefined],
+    ['a store fallback is not', withFallback('market://details?id=com.example.scan'), undefined],
+    ['no fallback: nothing happens', intent(''), undefined],
+    [
+      'an intent the filter refuses: nothing happens',
+      `${withFallback(`${foreign}/store`)}#porn`,
+      undefined,
+    ],
+    [
+      'an intent without its end',
+      `intent://scan/#Intent;S.browser_fallback_url=${encodeURIComponent(`${foreign}/store`)}`,
+      undefined,
+    ],
+    [
+      'a fallback whose escapes are broken',
+      intent('S.browser_fallback_url=https%3A%2F%2Fa%ZZ;'),
+      undefined,
+    ],
+    [
+      'an intent in capitals with a fallback',
+      withFallback(`${foreign}/store`).replace('intent:', 'INTENT:'),
+      `${foreign}/store`,
+    ],
+    [
+      'the old form without #Intent',
+      'intent:#S.browser_fallback_url=https%3A%2F%2Fa.example;end',
+      undefined,
+    ],
+  ])('%s', async (_label, address, opened) => {
+    const { webView } = await renderApp();
+    let loads: boolean | undefined;
+    expect(() =>
+      act(() => {
+        loads = webView.shouldStart(address);
+      }),
+    ).not.toThrow();
+    await act(async () => {});
+    expect(loads).toBe(false);
+    // Never to the system: no app takes the raw text, and the intent's package is never started.
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(webView.commands.injectJavaScript.mock.calls).toStrictEqual(
+      opened === undefined ? [] : [[assignScript(opened)]],
+    );
   });
 });
 

@@ -1,15 +1,21 @@
+import { navigationTextSearch } from './addressText';
+import {
+  absentAddresses,
+  addressesAroundEscapes,
+  blockedAddresses,
+  escapesInTheHost,
+  harmlessAddresses,
+  portalAddresses,
+  searchedPieces,
+  textsAsGiven,
+} from './navigationFilter.cases';
 import {
   blockedFragments,
   decideNavigation,
   decideNavigationFor,
-  type NavigationDecision,
+  navigationText,
 } from './navigationFilter';
 import { portalHost } from './portalAddress';
-
-const portal = `https://${portalHost}`;
-const shouting = portalHost.toUpperCase();
-const megabyte = 1024 * 1024;
-const longPath = 'reports/2024/q3/'.repeat(megabyte / 16);
 
 describe('decideNavigation', () => {
   describe.each(blockedFragments)('blocked fragment %s', (fragment) => {
@@ -26,142 +32,51 @@ describe('decideNavigation', () => {
     });
   });
 
-  it.each<[label: string, text: string, expected: NavigationDecision]>([
-    ['empty text', '', 'allow'],
-    ['the portal host alone', portalHost, 'allow'],
-    ['the portal host in capitals is not the portal host', `${shouting}/setup.exe`, 'cancel'],
-    ['text with no fragment', 'https://files.example.org/index.html', 'allow'],
-  ])('tests the text as given: %s', (_label, text, expected) => {
+  it.each(textsAsGiven)('tests the text as given: %s', (_label, text, expected) => {
     expect(decideNavigation(text)).toBe(expected);
   });
 });
 
 describe('decideNavigationFor', () => {
-  it.each<[label: string, address: string | null | undefined, expected: NavigationDecision]>([
-    ['absent address (undefined)', undefined, 'allow'],
-    ['absent address (null)', null, 'allow'],
-    ['empty address', '', 'allow'],
-  ])('%s', (_label, address, expected) => {
+  it.each(absentAddresses)('%s', (_label, address, expected) => {
     expect(decideNavigationFor(address)).toBe(expected);
   });
 
   describe('addresses that name the portal are allowed', () => {
-    it.each<[label: string, address: string, expected: NavigationDecision]>([
-      ['the start address', `${portal}/duta/board/dashboard.php`, 'allow'],
-      ['portal path ending in .apk', `${portal}/downloads/app.apk`, 'allow'],
-      ['portal path ending in .exe', `${portal}/downloads/setup.exe`, 'allow'],
-      ['portal path holding porn', `${portal}/reports/porn-filter`, 'allow'],
-      ['portal query holding gambling', `${portal}/duta/board?topic=gambling`, 'allow'],
-      [
-        'another host with the portal as return address, and .exe',
-        `https://files.example.org/setup.exe?return=https://${portalHost}/duta`,
-        'allow',
-      ],
-      [
-        'another host with an escaped return address to the portal, and gambling',
-        `https://pay.example.org/gambling?back=https%3A%2F%2F${portalHost}%2F`,
-        'allow',
-      ],
-      [
-        'portal host inside a longer name, labels before and after',
-        `https://cdn.${portalHost}.evil.org/x.exe`,
-        'allow',
-      ],
-      ['portal host as the tail of a longer label', `https://evil${portalHost}/x.apk`, 'allow'],
-      ['portal host as the head of a longer label', `https://${portalHost}x.org/porn`, 'allow'],
-      ['portal host in capitals', `https://${shouting}/downloads/setup.exe`, 'allow'],
-      ['scheme and portal host in capitals', `HTTPS://${shouting}:443/gambling`, 'allow'],
-      [
-        'user info naming the portal: the text holds the portal host, so rule 1 allows it',
-        `https://${portalHost}@evil.org/setup.exe`,
-        'allow',
-      ],
-      [
-        'intent with the portal host in capitals',
-        `intent://${shouting}/app.apk#Intent;end`,
-        'allow',
-      ],
-      [
-        'javascript naming the portal',
-        `javascript:location='https://${portalHost}/setup.exe'`,
-        'allow',
-      ],
-      ['mailto to the portal about a file', `mailto:help@${portalHost}?subject=setup.exe`, 'allow'],
-      [
-        'megabyte address with the portal return address at the end',
-        `https://files.example.org/setup.exe/${longPath}?return=${portalHost}`,
-        'allow',
-      ],
-    ])('%s', (_label, address, expected) => {
+    it.each(portalAddresses)('%s', (_label, address, expected) => {
       expect(decideNavigationFor(address)).toBe(expected);
     });
   });
 
   describe('addresses elsewhere are cancelled when they hold a blocked fragment', () => {
-    it.each<[label: string, address: string, expected: NavigationDecision]>([
-      ['path ending in .exe', 'https://files.example.org/setup.exe', 'cancel'],
-      ['path ending in .apk', 'https://files.example.org/app.apk', 'cancel'],
-      ['query naming an .exe', 'https://files.example.org/get?file=setup.exe', 'cancel'],
-      ['fragment naming an .apk', 'https://files.example.org/page#app.apk', 'cancel'],
-      ['.exe as the start of a longer ending', 'https://files.example.org/setup.exe1', 'cancel'],
-      ['.apk as the start of a longer ending', 'https://files.example.org/deck.apkg', 'cancel'],
-      ['porn inside a longer word', 'https://files.example.org/eporner', 'cancel'],
-      ['gambling inside a longer word', 'https://files.example.org/antigambling', 'cancel'],
-      ['porn in a host written in capitals', 'https://PORN.example.org/', 'cancel'],
-      ['gambling in a host of mixed case', 'HTTPS://GamBLing.Example.ORG/', 'cancel'],
-      ['.exe in a host', 'https://setup.exe.example.org/', 'cancel'],
-      [
-        'portal host only in capitals outside the host',
-        `https://files.example.org/${shouting}/setup.exe`,
-        'cancel',
-      ],
-      ['javascript opening an .exe', "javascript:location='/setup.exe'", 'cancel'],
-      ['mailto to a gambling address', 'mailto:ads@gambling.example.org', 'cancel'],
-      ['data with porn', 'data:text/plain,porn', 'cancel'],
-      ['file holding an .apk', 'file:///sdcard/Download/app.apk', 'cancel'],
-      [
-        'intent with porn in an upper-case host',
-        'intent://SCAN.PORN.Example/#Intent;end',
-        'cancel',
-      ],
-      ['text that is no URI, holding .exe', 'not a uri: setup.exe', 'cancel'],
-      ['raw markup holding .apk', '<a href=app.apk>', 'cancel'],
-      [
-        'megabyte address with .exe at the end',
-        `https://files.example.org/${longPath}setup.exe`,
-        'cancel',
-      ],
-    ])('%s', (_label, address, expected) => {
+    it.each(blockedAddresses)('%s', (_label, address, expected) => {
       expect(decideNavigationFor(address)).toBe(expected);
     });
   });
 
   describe('addresses elsewhere are allowed when they hold no blocked fragment as written', () => {
-    it.each<[label: string, address: string, expected: NavigationDecision]>([
-      ['plain page', 'https://files.example.org/index.html', 'allow'],
-      ['.APK in capitals in the path', 'https://files.example.org/APP.APK', 'allow'],
-      ['Porn with a capital in the path', 'https://files.example.org/Porn', 'allow'],
-      ['Gambling with a capital in the query', 'https://files.example.org/?q=Gambling', 'allow'],
-      ['.EXE in capitals in the fragment', 'https://files.example.org/#SETUP.EXE', 'allow'],
-      ['user info keeps its case', 'https://PORN@files.example.org/', 'allow'],
-      ['escaped dot before exe', 'https://files.example.org/setup%2Eexe', 'allow'],
-      ['escaped dot at the start of the path', 'https://files.example.org/%2Eexe', 'allow'],
-      ['escaped letter inside apk', 'https://files.example.org/app.%61pk', 'allow'],
-      ['javascript', 'javascript:void(0)', 'allow'],
-      ['mailto', 'mailto:someone@example.org', 'allow'],
-      ['mailto keeps the case of its address', 'mailto:Ads@GAMBLING.example.org', 'allow'],
-      ['tel', 'tel:+1-555-0100', 'allow'],
-      ['data', 'data:application/octet-stream;base64,TVqQAAMA', 'allow'],
-      ['data with porn in capitals', 'DATA:text/plain,Porn', 'allow'],
-      ['file', 'file:///sdcard/Download/notes.txt', 'allow'],
-      ['text that is no URI keeps its case', 'see PORN.example.org now', 'allow'],
-      [
-        'megabyte address without a fragment',
-        `https://files.example.org/${longPath}index.html`,
-        'allow',
-      ],
-    ])('%s', (_label, address, expected) => {
+    it.each(harmlessAddresses)('%s', (_label, address, expected) => {
       expect(decideNavigationFor(address)).toBe(expected);
     });
+  });
+
+  describe('escapes in the host keep their hex digits', () => {
+    it.each(escapesInTheHost)('%s', (_label, address, expected) => {
+      expect(decideNavigationFor(address)).toBe(expected);
+    });
+  });
+
+  it('answers as the written-out address text would, around escapes in the host', () => {
+    const pieces = searchedPieces();
+    const differences: string[] = [];
+    for (const address of addressesAroundEscapes()) {
+      const text = navigationText(address);
+      if (decideNavigationFor(address) !== decideNavigation(text)) differences.push(address);
+      const search = navigationTextSearch(address);
+      for (const piece of pieces) {
+        if (search(piece) !== text.includes(piece)) differences.push(`${address} / ${piece}`);
+      }
+    }
+    expect(differences).toStrictEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { navigationText } from './addressText';
+import { navigationText, navigationTextSearch, type TextSearch } from './addressText';
 import { portalHost } from './portalAddress';
 
 export { navigationText };
@@ -9,20 +9,29 @@ export type NavigationDecision = 'allow' | 'cancel';
 /** Pieces of text that stop a navigation away from the portal, tested in this order. */
 export const blockedFragments = ['.exe', '.apk', 'porn', 'gambling'] as const;
 
+/** The rules, over whatever substring test the caller has for its text. */
+function decide(includes: TextSearch): NavigationDecision {
+  if (includes(portalHost)) return 'allow';
+  for (const fragment of blockedFragments) {
+    if (includes(fragment)) return 'cancel';
+  }
+  return 'allow';
+}
+
 /**
  * Decides on an address text. Any text that holds the portal host is allowed, whatever else it
  * holds; otherwise text holding a blocked fragment is cancelled and the rest is allowed. Each
  * test is a plain, case-sensitive substring search over the whole text.
  */
 export function decideNavigation(address: string): NavigationDecision {
-  if (address.includes(portalHost)) return 'allow';
-  for (const fragment of blockedFragments) {
-    if (address.includes(fragment)) return 'cancel';
-  }
-  return 'allow';
+  return decide((piece) => address.includes(piece));
 }
 
-/** Decides on an address as the web view reports it, by way of its address text. */
+/**
+ * Decides on an address as the web view reports it, by way of its address text. The answer is
+ * `decideNavigation(navigationText(address))`, reached without writing the address text out: the
+ * web view's Android side waits only 250 ms for it, and addresses may be megabytes long.
+ */
 export function decideNavigationFor(address: string | null | undefined): NavigationDecision {
-  return decideNavigation(navigationText(address));
+  return decide(navigationTextSearch(address));
 }

@@ -15,19 +15,16 @@ const hostName = new RegExp(`^${label}(?:\\.${label})*$`);
  * A malformed setting, told in one line. The Expo CLI prints an error named `ConfigError` as its
  * `toString()` alone, without the stack, but the config loader first puts "Error reading Expo
  * config at <file>:" and a blank line in front of the message; `toString()` gives back the one
- * line.
+ * line. Built without class syntax, which the engines the address code is also tested in lack.
+ *
+ * @param {string} line
+ * @returns {Error}
  */
-class PortalHostError extends Error {
-  /** @param {string} line */
-  constructor(line) {
-    super(line);
-    this.name = 'ConfigError';
-    this.line = line;
-  }
-
-  toString() {
-    return this.line;
-  }
+function portalHostError(line) {
+  const error = new Error(line);
+  error.name = 'ConfigError';
+  error.toString = () => line;
+  return error;
 }
 
 /**
@@ -41,7 +38,7 @@ class PortalHostError extends Error {
 function checkPortalHost(value) {
   if (value === undefined) return defaultPortalHost;
   if (value.length > 253 || !hostName.test(value)) {
-    throw new PortalHostError(
+    throw portalHostError(
       `${portalHostSetting} must be a lower-case DNS host name such as portal.example.org ` +
         '(letters, digits and hyphens joined by dots; no scheme, user, port, path or blanks), ' +
         `but it is ${JSON.stringify(value)}.`,

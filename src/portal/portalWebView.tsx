@@ -13,6 +13,13 @@ import type {
 
 import { platformFacilities } from '../app/platformFacilities';
 import type { NavigationDecision } from './navigationFilter';
+import {
+  intentFallback,
+  isDroppedWindowTarget,
+  isWebPage,
+  schemeOf,
+  scriptString,
+} from './navigationTargets';
 import { engineShows, percentOf, webViewPropsFor } from './webViewProps';
 import type { PageRequest, PortalWebViewSettings } from './webViewSettings';
 
@@ -118,6 +125,7 @@ function libraryEvents(
   handlers: PortalWebViewHandlers,
   backHistory: BackHistory,
   renew: () => void,
+  openInView: (address: string) => void,
 ) {
   // The open load, as the screen was told of it, and the address of its last start.
   let loadOpen = false;
@@ -148,10 +156,22 @@ function libraryEvents(
     return true;
   };
   // Carries out the navigation decision: whether the engine loads the address itself. An
-  // allowed address it cannot show goes to the system instead.
+  // allowed address it cannot show goes to the system instead, except an intent, whose
+  // fallback address is decided on its own and opened here when it is a web page.
   const engineLoads = (address: string): boolean => {
     if (handlers.decideNavigation(address) === 'cancel') return false;
     if (engineShows(address)) return true;
+    if (schemeOf(address) === 'intent') {
+      const fallback = intentFallback(address);
+      if (
+        fallback !== undefined &&
+        isWebPage(fallback) &&
+        handlers.decideNavigation(fallback) === 'allow'
+      ) {
+        openInView(fallback);
+      }
+      return false;
+    }
     openOutside(address);
     return false;
   };
@@ -260,18 +280,28 @@ function PortalWebViewImpl({ request, settings, handlers }: PortalWebViewProps) 
   );
 
   const events = useMemo(() => {
-    const { events: loadEvents, engineLoads } = libraryEvents(os, handlers, backHistory, () =>
-      setGeneration((count) => count + 1),
+    // Loads an address in this view as a navigation of the page, which the engine asks about
+    // again. The library has no public command that loads an address; the script holds the
+    // address only as a string literal.
+    const openInView = (address: string) =>
+      view.current?.injectJavaScript(`window.location.assign(${scriptString(address)});true;`);
+    const { events: loadEvents, engineLoads } = libraryEvents(
+      os,
+      handlers,
+      backHistory,
+      () => setGeneration((count) => count + 1),
+      // Reads the view only when an event comes, never while rendering.
+      // eslint-disable-next-line react-hooks/refs
+      openInView,
     );
     return {
       ...loadEvents,
-      // A new window is never opened: an allowed address opens in this web view instead.
+      // iOS hands window requests here unasked (RNCWebViewImpl.m); Android, with multiple
+      // windows off, loads them in this view and asks. A new window is never opened: a target
+      // that would blank or script the portal's page is dropped, and an allowed one opens here.
       onOpenWindow: ({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent) => {
-        if (engineLoads(targetUrl)) {
-          view.current?.injectJavaScript(
-            `window.location.assign(${JSON.stringify(targetUrl)});true;`,
-          );
-        }
+        if (isDroppedWindowTarget(targetUrl)) return;
+        if (engineLoads(targetUrl)) openInView(targetUrl);
       },
       // iOS can load the page again in the same view.
       onContentProcessDidTerminate: () => view.current?.reload(),

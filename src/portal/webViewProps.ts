@@ -1,5 +1,6 @@
 import type { WebViewProps } from 'react-native-webview';
 
+import { schemeOf } from './navigationTargets';
 import type { PortalWebViewSettings } from './webViewSettings';
 
 type MappedProps = Partial<WebViewProps>;
@@ -179,8 +180,6 @@ export const settingsLeftAside = {
 export const settingsCarriedByHandlers = [
   // onShouldStartLoadWithRequest is given, so every navigation asks.
   'askBeforeNavigation',
-  // A second window is never opened: window requests go to onOpenWindow.
-  'supportMultipleWindows',
   // onError keeps the library from covering the engine's error page, and its own error and
   // loading views draw nothing.
   'disableDefaultErrorPage',
@@ -233,10 +232,13 @@ export function webViewPropsFor(
       overScrollMode: settings.overScrollMode && overScrollModes[settings.overScrollMode],
       allowFileAccess: settings.allowFileAccess,
       geolocationEnabled: settings.geolocationEnabled,
-      // Kept on although pages get no second window: turning the engine's multiple-window support
-      // off lets a framed page navigate the top document (CVE-2020-6506). Window requests come to
-      // onOpenWindow instead, which never opens a window.
-      setSupportMultipleWindows: true,
+      // Off, as the settings say. The library turns it on when it creates the view and then builds
+      // a hidden second WebView for every window request (RNCWebChromeClient.onCreateWindow),
+      // which outlives the page and whose lost renderer ends the app. With it off, a window
+      // request loads in this view and is asked like any navigation. The fault that made apps
+      // leave it on, CVE-2020-6506, was fixed in Android System WebView 83, which every device
+      // the app runs on receives as an update.
+      setSupportMultipleWindows: settings.supportMultipleWindows,
     };
   }
   return {
@@ -274,11 +276,13 @@ export function percentOf(fraction: number): number {
 }
 
 // Schemes the engine shows itself; an allowed address of any other scheme (tel:, mailto:, geo:,
-// market:, intent:, ...) goes to the system, as the library itself does for such addresses.
+// market:, ...) goes to the system, as the library itself does for such addresses. intent:
+// addresses never do: React Native would send a plain VIEW intent for the raw text, which no app
+// takes, and the intent's own package or component is never started either.
 const engineSchemes = new Set(['http', 'https', 'file', 'about', 'data', 'blob', 'javascript']);
 
 /** Whether the engine can show the address itself rather than hand it to another app. */
 export function engineShows(address: string): boolean {
-  const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(address)?.[1];
-  return scheme === undefined || engineSchemes.has(scheme.toLowerCase());
+  const scheme = schemeOf(address);
+  return scheme === undefined || engineSchemes.has(scheme);
 }

@@ -1,0 +1,82 @@
+// `npm run bench`: the navigation filter benchmark in the Hermes VM and in Node side by side, then
+// the Jest benchmarks (bench/*.bench.ts(x)). Exits with 1 when a Hermes figure breaks its bound
+// or a Jest benchmark fails.
+const { spawnSync } = require('child_process');
+
+const { withBundle, runInHermes, runInNode } = require('./hermes');
+
+const ENTRY = 'bench/navigationFilter.hermes.ts';
+
+/** The shapes' timings that the entry printed as its one line of JSON. */
+function shapesFrom(output) {
+  const line = output.split('\n').find((candidate) => candidate.startsWith('{'));
+  if (!line) throw new Error(`the benchmark printed no figures:\n${output}`);
+  return JSON.parse(line).shapes;
+}
+
+function table(hermes, node) {
+  const header = [
+    'shape',
+    'answer',
+    'Hermes ms',
+    'pass ms',
+    'ratio',
+    'bound',
+    '',
+    'Node ms',
+    'pass ms',
+    'ratio',
+  ];
+  const rows = hermes.map((shape, index) => {
+    const other = node[index];
+    return [
+      shape.label,
+      shape.decision,
+      shape.decisionMs.toFixed(2),
+      shape.passMs.toFixed(1),
+      shape.ratio.toFixed(3),
+      shape.bound.toFixed(1),
+      shape.ratio <= shape.bound ? 'ok' : 'OVER',
+      other.decisionMs.toFixed(3),
+      other.passMs.toFixed(2),
+      other.ratio.toFixed(3),
+    ];
+  });
+  const widths = header.map((title, column) =>
+    Math.max(title.length, ...rows.map((row) => row[column].length)),
+  );
+  const format = (cells) =>
+    cells
+      .map((cell, column) =>
+        column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]),
+      )
+      .join('  ');
+  return [format(header), ...rows.map(format)].join('\n');
+}
+
+function main() {
+  const [hermes, node] = withBundle(ENTRY, (file) => [
+    shapesFrom(runInHermes(file)),
+    shapesFrom(runInNode(file)),
+  ]);
+  process.stdout.write(
+    '\nnavigation decision on 2 MiB addresses (ratio: decision / one JavaScript pass over the text)\n',
+  );
+  process.stdout.write(`${table(hermes, node)}\n\n`);
+  const over = hermes.filter((shape) => shape.ratio > shape.bound);
+  const differ = hermes.filter((shape, index) => shape.decision !== node[index].decision);
+
+  const jest = spawnSync('npx', ['jest', '--config', 'jest.bench.config.js', '--runInBand'], {
+    stdio: 'inherit',
+  });
+  for (const shape of over) {
+    process.stderr.write(
+      `Hermes: ${shape.label} costs ${shape.ratio.toFixed(3)} of a pass, over ${shape.bound}\n`,
+    );
+  }
+  for (const shape of differ)
+    process.stderr.write(`Hermes and Node answer differently on ${shape.label}\n`);
+  process.exitCode = over.length > 0 || differ.length > 0 || jest.status !== 0 ? 1 : 0;
+}
+
+main();

@@ -1,0 +1,77 @@
+// Bundles an entry for the Hermes VM of the npm package hermes-engine-cli and runs it there: the
+// engine the app's JavaScript runs in on the phone, which interprets where Node compiles.
+const fs = require('fs');
+const os = require('os');
+const path = require('path');
+const esbuild = require('esbuild');
+
+const { run } = require('./run');
+
+const ROOT = path.join(__dirname, '..');
+const HERMES_BIN = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' };
+
+/** The `hermes` executable of the pinned hermes-engine-cli. */
+function hermesPath() {
+  const folder = HERMES_BIN[process.platform];
+  if (!folder) throw new Error(`hermes-engine-cli has no VM for ${process.platform}`);
+  const executable = process.platform === 'win32' ? 'hermes.exe' : 'hermes';
+  return path.join(
+    path.dirname(require.resolve('hermes-engine-cli/package.json')),
+    folder,
+    executable,
+  );
+}
+
+/**
+ * Bundles `entry` (relative to the project) into one script that both Hermes 0.12 and Node run,
+ * hands its path to `runBundle` and removes it afterwards. The portal host is inlined from the
+ * environment, as the app's bundler does.
+ */
+function withBundle(entry, runBundle) {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'sovenaro-hermes-'));
+  const outfile = path.join(folder, 'entry.js');
+  try {
+    bundleTo(entry, outfile);
+    return runBundle(outfile);
+  } finally {
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+function bundleTo(entry, outfile) {
+  esbuild.buildSync({
+    entryPoints: [path.join(ROOT, entry)],
+    bundle: true,
+    format: 'iife',
+    // Hermes 0.12 has no classes and no private fields; es2017 also lowers `??` and `?.`.
+    target: 'es2017',
+    outfile,
+    logLevel: 'error',
+    // As the app's bundler does: the setting's value, or no value when it is unset.
+    define: {
+      'process.env.EXPO_PUBLIC_PORTAL_HOST':
+        process.env.EXPO_PUBLIC_PORTAL_HOST === undefined
+          ? 'undefined'
+          : JSON.stringify(process.env.EXPO_PUBLIC_PORTAL_HOST),
+    },
+  });
+}
+
+/** Runs a bundled script in the Hermes VM (`hermes -O`) and returns what it printed. */
+function runInHermes(file) {
+  return run(hermesPath(), ['-O', file], { maxBuffer: 512 << 20 });
+}
+
+/** Runs a bundled script in Node and returns what it printed. */
+function runInNode(file) {
+  return run(process.execPath, [file], { maxBuffer: 512 << 20 });
+}
+
+module.exports = { withBundle, runInHermes, runInNode };
+
+// `node scripts/hermes.js <entry>` prints what the bundled entry prints in the Hermes VM.
+if (require.main === module) {
+  const entry = process.argv[2];
+  if (!entry) throw new Error('usage: node scripts/hermes.js <entry relative to the project>');
+  process.stdout.write(withBundle(entry, runInHermes));
+}

@@ -1,0 +1,35 @@
+import { execFileSync } from 'child_process';
+import path from 'path';
+
+import { escapeAnswers, tableAnswers, type CaseAnswer } from './caseAnswers';
+
+// The case tables once more, bundled with esbuild and run in the Hermes VM that the app's
+// JavaScript runs in on the phone: its regular expressions and strings are its own.
+function hermesAnswers(): { tables: CaseAnswer[]; escapes: CaseAnswer[] } {
+  const root = path.join(__dirname, '..');
+  const output = execFileSync(
+    process.execPath,
+    [path.join(root, 'scripts/hermes.js'), 'test/caseAnswers.hermes.ts'],
+    { cwd: root, encoding: 'utf8', maxBuffer: 512 << 20 },
+  );
+  const line = output.split('\n').find((candidate) => candidate.startsWith('{'));
+  if (line === undefined) throw new Error(`Hermes printed no answers:\n${output.slice(0, 2000)}`);
+  return JSON.parse(line) as { tables: CaseAnswer[]; escapes: CaseAnswer[] };
+}
+
+const inHermes = hermesAnswers();
+const hermesTables = new Map(inHermes.tables);
+
+describe('the case tables give the same answers in Hermes as in Node', () => {
+  it.each(tableAnswers())('%s', (name, answer) => {
+    expect(hermesTables.get(name)).toBe(answer);
+  });
+
+  it('on addresses built around escapes in the host', () => {
+    const hermes = new Map(inHermes.escapes);
+    const differing = escapeAnswers()
+      .filter(([address, answer]) => hermes.get(address) !== answer)
+      .map(([address, answer]) => ({ address, node: answer, hermes: hermes.get(address) }));
+    expect(differing).toStrictEqual([]);
+  });
+});
