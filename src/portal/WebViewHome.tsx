@@ -4,8 +4,8 @@ import { BackHandler, StyleSheet, View, type TextStyle } from 'react-native';
 import { Appbar, FAB, ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNotices } from '../app/notices';
-import { brandColour } from '../app/theme';
+import { useNotices } from '../base/notices';
+import { brandColour } from '../base/theme';
 import { decideNavigationFor } from './navigationFilter';
 import { initialPageLoad, reducePageLoad } from './pageLoad';
 import { PortalWebView, type PortalWebViewHandlers, type WebViewController } from './portalWebView';

@@ -2,7 +2,7 @@ import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { useEffect, useState } from 'react';
 import type { TextStyle } from 'react-native';
 
-import { platformFacilities } from '../app/platformFacilities';
+import { platformFacilities } from '../base/platformFacilities';
 
 const family = 'Poppins_700Bold';
 const titleFont: TextStyle = { fontFamily: family };

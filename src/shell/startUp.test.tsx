@@ -25,7 +25,7 @@ async function startWith(failing: readonly Failing[]) {
         throw new Error(`${name} has no native side`);
       });
     }
-    const { registerPlatformFacilities } = require('./platformFacilities');
+    const { registerPlatformFacilities } = require('../base/platformFacilities');
     registerPlatformFacilities();
     const { SovenaroApp } = require('./SovenaroApp');
     const { act, render } = require('@testing-library/react-native/pure');
