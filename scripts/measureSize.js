@@ -2,7 +2,6 @@
 // same stack) for Android and iOS: the Hermes bytecode bundle plus every asset the export lists
 // for the platform. A measurement, not a test: it exits with 0 whatever the figures are, and
 // with 1 only when an export fails.
-/* global __dirname */
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
