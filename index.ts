@@ -1,5 +1,5 @@
-import { main } from './src/app/main';
-import { registerPlatformFacilities } from './src/app/platformFacilities';
+import { main } from './src/shell/main';
+import { registerPlatformFacilities } from './src/base/platformFacilities';
 
 registerPlatformFacilities();
 main();

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { Profiler, useState } from 'react';
 import { Text } from 'react-native';
 
-import { SovenaroApp } from '../src/app/SovenaroApp';
+import { SovenaroApp } from '../src/shell/SovenaroApp';
 import { startAddress } from '../src/portal/webViewSettings';
 import { liveWebView, webViewRecord } from '../test/fakeWebView';
 

@@ -1,9 +1,11 @@
+// @ts-check
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
 
 const { measureExport } = require('./measureSize');
 
+/** @type {string} */
 let dir;
 
 beforeEach(() => {
@@ -14,6 +16,11 @@ afterEach(() => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
+/**
+ * Writes an export's metadata.json and files of the given sizes into `dir`.
+ * @param {unknown} fileMetadata
+ * @param {Record<string, number>} files
+ */
 function writeExport(fileMetadata, files) {
   for (const [file, bytes] of Object.entries(files)) {
     fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });

@@ -1,7 +1,14 @@
+// @ts-check
 // Runs a command to completion for the project's scripts, and fails with its last lines.
 const { spawnSync } = require('child_process');
 
-/** Runs `command` and returns its standard output; throws with the tail of its output on failure. */
+/**
+ * Runs `command` and returns its standard output; throws with the tail of its output on failure.
+ * @param {string} command
+ * @param {readonly string[]} args
+ * @param {Omit<import('child_process').SpawnSyncOptions, 'encoding'>} [options]
+ * @returns {string}
+ */
 function run(command, args, options) {
   const result = spawnSync(command, args, { encoding: 'utf8', maxBuffer: 64 << 20, ...options });
   if (result.error) throw result.error;
@@ -12,7 +19,12 @@ function run(command, args, options) {
   return result.stdout;
 }
 
-/** Runs the Expo CLI in `cwd` without reaching for the network. */
+/**
+ * Runs the Expo CLI in `cwd` without reaching for the network.
+ * @param {readonly string[]} args
+ * @param {string} cwd
+ * @returns {string}
+ */
 function runExpo(args, cwd) {
   return run('npx', ['expo', ...args], {
     cwd,

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { SovenaroApp } from '../src/app/SovenaroApp';
+import { SovenaroApp } from '../src/shell/SovenaroApp';
 import { liveWebView, type FakeWebViewDriver } from './fakeWebView';
 
 /** Renders the whole app and returns the screen queries with the live fake web view. */

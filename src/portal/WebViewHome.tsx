@@ -4,8 +4,8 @@ import { BackHandler, StyleSheet, View, type TextStyle } from 'react-native';
 import { Appbar, FAB, ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNotices } from '../app/notices';
-import { brandColour } from '../app/theme';
+import { useNotices } from '../base/notices';
+import { brandColour, onBrandColour, progressTrackColour } from '../base/theme';
 import { decideNavigationFor } from './navigationFilter';
 import { initialPageLoad, reducePageLoad } from './pageLoad';
 import { PortalWebView, type PortalWebViewHandlers, type WebViewController } from './portalWebView';
@@ -15,7 +15,6 @@ import { makePortalWebViewSettings, makeStartRequest } from './webViewSettings';
 const startRequest = makeStartRequest();
 const settings = makePortalWebViewSettings();
 const errorNoticeMs = 4000;
-const white = '#FFFFFF';
 
 type BackAnswer = 'close' | 'stay';
 
@@ -115,7 +114,7 @@ export function WebViewHome() {
       {!isLoading && (
         <FAB
           icon="refresh"
-          color={white}
+          color={onBrandColour}
           onPress={refresh}
           accessibilityLabel="Refresh"
           testID="portal-refresh-fab"
@@ -130,6 +129,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   titleBar: { backgroundColor: brandColour },
   body: { flex: 1 },
-  progress: { height: 3, backgroundColor: '#EEEEEE' },
+  progress: { height: 3, backgroundColor: progressTrackColour },
   fab: { position: 'absolute', backgroundColor: brandColour },
 });

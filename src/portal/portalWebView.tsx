@@ -11,7 +11,7 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { platformFacilities } from '../app/platformFacilities';
+import { platformFacilities } from '../base/platformFacilities';
 import type { NavigationDecision } from './navigationFilter';
 import {
   intentFallback,

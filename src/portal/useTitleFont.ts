@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { TextStyle } from 'react-native';
 
-import { platformFacilities } from '../app/platformFacilities';
+import { platformFacilities } from '../base/platformFacilities';
 
 const family = 'Poppins_700Bold';
 // Poppins 700 cut to the title's letters by scripts/subsetTitleFont.js: the title is all it sets.

@@ -9,7 +9,7 @@ export interface PlatformFacilities {
 
 let installed: PlatformFacilities | undefined;
 
-function describe(error: unknown): string {
+function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
@@ -20,7 +20,7 @@ function loadGuarded<T>(packageName: string, load: () => T): T | undefined {
     return load();
   } catch (error) {
     console.warn(
-      `\`${packageName}\` threw an error: ${describe(error)}. The app may not function as ` +
+      `\`${packageName}\` threw an error: ${messageOf(error)}. The app may not function as ` +
         'expected until you remove this dependency from package.json.',
     );
     return undefined;

@@ -1,4 +1,8 @@
 import type { RenderResult } from '@testing-library/react-native';
+import { toHaveStyle } from '@testing-library/react-native/matchers';
+
+// The app is rendered with the pure entry, inside the isolated registry, which adds no matchers.
+expect.extend({ toHaveStyle });
 
 const warning = (packageName: string, text: string) =>
   `\`${packageName}\` threw an error: ${text}. The app may not function as expected until you ` +
@@ -25,7 +29,7 @@ async function startWith(failing: readonly Failing[]) {
         throw new Error(`${name} has no native side`);
       });
     }
-    const { registerPlatformFacilities } = require('./platformFacilities');
+    const { registerPlatformFacilities } = require('../base/platformFacilities');
     registerPlatformFacilities();
     const { SovenaroApp } = require('./SovenaroApp');
     const { act, render } = require('@testing-library/react-native/pure');
@@ -68,7 +72,11 @@ describe('registerPlatformFacilities', () => {
       const { lines: written, screen } = await startWith(failing);
       started = screen;
       expect(written).toStrictEqual(lines);
-      expect(screen.queryByRole('header', { name: 'Sovenaro' })).not.toBeNull();
+      // Without the font facility the title keeps the system font: naming a family that was never
+      // loaded is an error on iOS.
+      expect(screen.getByRole('header', { name: 'Sovenaro' })).toHaveStyle({
+        fontFamily: failing.includes('expo-font') ? 'sans-serif' : 'Poppins_700Bold',
+      });
       expect(screen.queryByTestId('portal-refresh-action')).not.toBeNull();
       expect(screen.queryByTestId('fake-web-view') === null).toBe(
         failing.includes('react-native-webview'),

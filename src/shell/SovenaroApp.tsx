@@ -1,10 +1,10 @@
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Icon } from '../base/icons';
+import { NoticeHost } from '../base/notices';
+import { sovenaroTheme } from '../base/theme';
 import { WebViewHome } from '../portal/WebViewHome';
-import { Icon } from './icons';
-import { NoticeHost } from './notices';
-import { sovenaroTheme } from './theme';
 
 const paperSettings = { icon: Icon };
 

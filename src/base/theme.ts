@@ -3,6 +3,12 @@ import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 /** The brand green: the theme's primary colour, the title bar, the progress bar and the FAB. */
 export const brandColour = '#2E7D32';
 
+/** Opaque white: the refresh glyph drawn on the brand green of the FAB. */
+export const onBrandColour = '#FFFFFF';
+
+/** Material grey 200: the track of the progress bar, behind the brand-green fill. */
+export const progressTrackColour = '#EEEEEE';
+
 /** Material Design 3, light only, with the brand colour as primary and nothing else changed. */
 export const sovenaroTheme: MD3Theme = {
   ...MD3LightTheme,
