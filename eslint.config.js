@@ -29,10 +29,10 @@ module.exports = defineConfig([
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx', 'bench/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
-  // The tools, the config plugins and the configuration files run in Node; the tools' tests run
-  // in Jest.
+  // The tools, the config plugins, the configuration files and the Hermes and bench runners run in
+  // Node; the tools' tests run in Jest.
   {
-    files: ['scripts/**', 'plugins/**', '*.config.js'],
+    files: ['scripts/**', 'plugins/**', '*.config.js', 'test/**/*.js', 'bench/**/*.js'],
     languageOptions: { globals: globals.node },
   },
   {

@@ -1,8 +1,9 @@
 /** @type {import('jest').Config} */
 module.exports = {
-  // The checks of the generated native projects; `npm run test:native` runs them alone.
+  // The checks of what the Expo CLI builds: the native projects (`npm run test:native`) and the
+  // bundles' portal host (`npm run test:host`).
   testMatch: ['<rootDir>/scripts/*.check.ts'],
   testEnvironment: 'node',
-  // Prebuild of both platforms and the autolinking queries.
+  // Prebuild of both platforms and the autolinking queries, or two exports.
   testTimeout: 180000,
 };

@@ -9,7 +9,7 @@ function hermesAnswers(): { tables: CaseAnswer[]; escapes: CaseAnswer[] } {
   const root = path.join(__dirname, '..');
   const output = execFileSync(
     process.execPath,
-    [path.join(root, 'scripts/hermes.js'), 'test/caseAnswers.hermes.ts'],
+    [path.join(root, 'test/hermes.js'), 'test/caseAnswers.hermes.ts'],
     { cwd: root, encoding: 'utf8', maxBuffer: 512 << 20 },
   );
   const line = output.split('\n').find((candidate) => candidate.startsWith('{'));

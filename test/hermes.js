@@ -1,3 +1,4 @@
+// @ts-check
 // Bundles an entry for the Hermes VM of the npm package hermes-engine-cli and runs it there: the
 // engine the app's JavaScript runs in on the phone, which interprets where Node compiles.
 const fs = require('fs');
@@ -5,9 +6,10 @@ const os = require('os');
 const path = require('path');
 const esbuild = require('esbuild');
 
-const { run } = require('./run');
+const { run } = require('../scripts/run');
 
 const ROOT = path.join(__dirname, '..');
+/** @type {Partial<Record<NodeJS.Platform, string>>} */
 const HERMES_BIN = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' };
 
 /** The `hermes` executable of the pinned hermes-engine-cli. */
@@ -26,6 +28,11 @@ function hermesPath() {
  * Bundles `entry` (relative to the project) into one script that both Hermes 0.12 and Node run,
  * hands its path to `runBundle` and removes it afterwards. The portal host is inlined from the
  * environment, as the app's bundler does.
+ *
+ * @template T
+ * @param {string} entry
+ * @param {(file: string) => T} runBundle
+ * @returns {T}
  */
 function withBundle(entry, runBundle) {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'sovenaro-hermes-'));
@@ -38,6 +45,10 @@ function withBundle(entry, runBundle) {
   }
 }
 
+/**
+ * @param {string} entry
+ * @param {string} outfile
+ */
 function bundleTo(entry, outfile) {
   esbuild.buildSync({
     entryPoints: [path.join(ROOT, entry)],
@@ -57,21 +68,31 @@ function bundleTo(entry, outfile) {
   });
 }
 
-/** Runs a bundled script in the Hermes VM (`hermes -O`) and returns what it printed. */
+/**
+ * Runs a bundled script in the Hermes VM (`hermes -O`) and returns what it printed.
+ *
+ * @param {string} file
+ * @returns {string}
+ */
 function runInHermes(file) {
   return run(hermesPath(), ['-O', file], { maxBuffer: 512 << 20 });
 }
 
-/** Runs a bundled script in Node and returns what it printed. */
+/**
+ * Runs a bundled script in Node and returns what it printed.
+ *
+ * @param {string} file
+ * @returns {string}
+ */
 function runInNode(file) {
   return run(process.execPath, [file], { maxBuffer: 512 << 20 });
 }
 
 module.exports = { withBundle, runInHermes, runInNode };
 
-// `node scripts/hermes.js <entry>` prints what the bundled entry prints in the Hermes VM.
+// `node test/hermes.js <entry>` prints what the bundled entry prints in the Hermes VM.
 if (require.main === module) {
   const entry = process.argv[2];
-  if (!entry) throw new Error('usage: node scripts/hermes.js <entry relative to the project>');
+  if (!entry) throw new Error('usage: node test/hermes.js <entry relative to the project>');
   process.stdout.write(withBundle(entry, runInHermes));
 }

@@ -1,19 +1,32 @@
+// @ts-check
 // `npm run bench`: the navigation filter benchmark in the Hermes VM and in Node side by side, then
 // the Jest benchmarks (bench/*.bench.ts(x)). Exits with 1 when a Hermes figure breaks its bound
 // or a Jest benchmark fails.
 const { spawnSync } = require('child_process');
 
-const { withBundle, runInHermes, runInNode } = require('./hermes');
+const { withBundle, runInHermes, runInNode } = require('../test/hermes');
 
 const ENTRY = 'bench/navigationFilter.hermes.ts';
 
-/** The shapes' timings that the entry printed as its one line of JSON. */
+/** @typedef {import('./navigationFilterTiming').ShapeTiming} ShapeTiming */
+
+/**
+ * The shapes' timings that the entry printed as its one line of JSON.
+ *
+ * @param {string} output
+ * @returns {ShapeTiming[]}
+ */
 function shapesFrom(output) {
   const line = output.split('\n').find((candidate) => candidate.startsWith('{'));
   if (!line) throw new Error(`the benchmark printed no figures:\n${output}`);
   return JSON.parse(line).shapes;
 }
 
+/**
+ * @param {readonly ShapeTiming[]} hermes
+ * @param {readonly ShapeTiming[]} node
+ * @returns {string}
+ */
 function table(hermes, node) {
   const header = [
     'shape',
@@ -29,6 +42,7 @@ function table(hermes, node) {
   ];
   const rows = hermes.map((shape, index) => {
     const other = node[index];
+    if (!other) throw new Error(`Node timed no shape ${shape.label}`);
     return [
       shape.label,
       shape.decision,
@@ -43,28 +57,29 @@ function table(hermes, node) {
     ];
   });
   const widths = header.map((title, column) =>
-    Math.max(title.length, ...rows.map((row) => row[column].length)),
+    Math.max(title.length, ...rows.map((row) => (row[column] ?? '').length)),
   );
+  /** @param {readonly string[]} cells */
   const format = (cells) =>
     cells
       .map((cell, column) =>
-        column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]),
+        column === 0 ? cell.padEnd(widths[column] ?? 0) : cell.padStart(widths[column] ?? 0),
       )
       .join('  ');
   return [format(header), ...rows.map(format)].join('\n');
 }
 
 function main() {
-  const [hermes, node] = withBundle(ENTRY, (file) => [
-    shapesFrom(runInHermes(file)),
-    shapesFrom(runInNode(file)),
-  ]);
+  const [hermes, node] = withBundle(
+    ENTRY,
+    (file) => /** @type {const} */ ([shapesFrom(runInHermes(file)), shapesFrom(runInNode(file))]),
+  );
   process.stdout.write(
     '\nnavigation decision on 2 MiB addresses (ratio: decision / one JavaScript pass over the text)\n',
   );
   process.stdout.write(`${table(hermes, node)}\n\n`);
   const over = hermes.filter((shape) => shape.ratio > shape.bound);
-  const differ = hermes.filter((shape, index) => shape.decision !== node[index].decision);
+  const differ = hermes.filter((shape, index) => shape.decision !== node[index]?.decision);
 
   const jest = spawnSync('npx', ['jest', '--config', 'jest.bench.config.js', '--runInBand'], {
     stdio: 'inherit',
