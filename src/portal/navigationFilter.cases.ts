@@ -100,6 +100,7 @@ export const blockedAddresses: readonly Decided[] = [
   ['file holding an .apk', 'file:///sdcard/Download/app.apk', 'cancel'],
   ['intent with porn in an upper-case host', 'intent://SCAN.PORN.Example/#Intent;end', 'cancel'],
   ['text that is no URI, holding .exe', 'not a uri: setup.exe', 'cancel'],
+  ['a host whose one capital is beyond ASCII, holding porn', 'https://porn.Ëxample.org/', 'cancel'],
   ['raw markup holding .apk', '<a href=app.apk>', 'cancel'],
   [
     'megabyte address with .exe at the end',
@@ -110,6 +111,12 @@ export const blockedAddresses: readonly Decided[] = [
 
 /** Addresses elsewhere that hold no blocked fragment as written. */
 export const harmlessAddresses: readonly Decided[] = [
+  // No URI with a letter beyond ASCII in the host, so nothing in it is lower-cased.
+  [
+    'a capital host beyond ASCII is no URI, and stays in capitals',
+    'https://PORN.Ëxample.org/',
+    'allow',
+  ],
   ['plain page', 'https://files.example.org/index.html', 'allow'],
   ['.APK in capitals in the path', 'https://files.example.org/APP.APK', 'allow'],
   ['Porn with a capital in the path', 'https://files.example.org/Porn', 'allow'],
