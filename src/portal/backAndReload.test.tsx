@@ -1,41 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
-import { webViewRecord } from '../../test/fakeWebView';
+import { spyOnBack } from '../../test/backButton';
 import { describeOn } from '../../test/platform';
 import { renderApp } from '../../test/renderApp';
 import { startAddress } from './webViewSettings';
 
 const pages = ['https://example.org/a', 'https://example.org/b', 'https://example.org/c'];
-
-/** Keeps the screen's back listeners and the system's back action, which React Native mocks not. */
-function spyOnBack() {
-  const listeners: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
-    listeners.push(listener);
-    return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
-  });
-  const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-  /** Hands one press to every listener, as React Native does, and tells whether one took it. */
-  const fire = () => {
-    const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
-    return listeners.map((listener) => listener(event)).some(Boolean);
-  };
-  return {
-    exitApp,
-    listeners,
-    fire,
-    /** One press of the system back button, then the web view's answer. */
-    async press() {
-      let consumed: boolean | null | undefined;
-      act(() => {
-        consumed = fire();
-      });
-      await act(async () => {});
-      return consumed;
-    },
-  };
-}
 
 describeOn('android', 'the back button', () => {
   it('closes the app at once on the start page', async () => {
@@ -138,9 +108,8 @@ describeOn('android', 'the back button', () => {
   });
 
   it('closes the app without asking anything before the web view exists', async () => {
-    webViewRecord.createLater = true;
     const back = spyOnBack();
-    const { webView } = await renderApp();
+    const { webView } = await renderApp({ createLater: true });
 
     await back.press();
     expect(back.exitApp).toHaveBeenCalledTimes(1);
@@ -148,9 +117,8 @@ describeOn('android', 'the back button', () => {
   });
 
   it('closes the app when the web view has not said whether it can go back', async () => {
-    webViewRecord.createLater = true;
     const back = spyOnBack();
-    const { webView } = await renderApp();
+    const { webView } = await renderApp({ createLater: true });
     act(() => webView.create());
 
     await back.press();
@@ -169,8 +137,7 @@ describeOn('android', 'the back button', () => {
 
 describe('the refresh controls', () => {
   it('do nothing before the web view exists', async () => {
-    webViewRecord.createLater = true;
-    const { webView } = await renderApp();
+    const { webView } = await renderApp({ createLater: true });
     fireEvent.press(screen.getByTestId('portal-refresh-action'));
     expect(webView.commands.reload).not.toHaveBeenCalled();
     expect(screen.getByTestId('portal-progress')).toHaveAccessibilityValue({ now: 0 });
