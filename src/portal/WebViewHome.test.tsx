@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { webViewRecord } from '../../test/fakeWebView';
 import { renderApp } from '../../test/renderApp';
@@ -7,6 +7,7 @@ import { startAddress } from './webViewSettings';
 const bar = () => screen.queryByTestId('portal-progress');
 const fab = () => screen.queryByTestId('portal-refresh-fab');
 const brandGreen = '#2E7D32';
+const refreshGlyph = require('../../assets/images/refresh.png');
 
 describe('the portal screen', () => {
   it('shows the title bar, the empty progress bar and the web view on its first frame', async () => {
@@ -35,6 +36,18 @@ describe('the portal screen', () => {
     let track = fill.parent;
     while (track && typeof track.type !== 'string') track = track.parent;
     expect(track).toHaveStyle({ height: 3, backgroundColor: '#EEEEEE' });
+  });
+
+  it('draws the refresh glyph in both refresh controls, white on the floating button', async () => {
+    const { webView } = await renderApp();
+    act(() => webView.initialLoad(startAddress));
+    const glyphIn = (control: string) =>
+      within(screen.getByTestId(control)).getByTestId('icon-refresh');
+
+    for (const control of ['portal-refresh-action', 'portal-refresh-fab']) {
+      expect(glyphIn(control)).toHaveProp('source', refreshGlyph);
+    }
+    expect(glyphIn('portal-refresh-fab')).toHaveStyle({ tintColor: '#FFFFFF' });
   });
 
   it('writes the title in Poppins bold once the typeface has loaded', async () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { spyOnBack } from '../../test/backButton';
+import { liveWebView } from '../../test/fakeWebView';
 import { describeOn } from '../../test/platform';
 import { renderApp } from '../../test/renderApp';
 import { startAddress } from './webViewSettings';
@@ -124,6 +125,24 @@ describeOn('android', 'the back button', () => {
     await back.press();
     expect(back.exitApp).toHaveBeenCalledTimes(1);
     expect(webView.commands.goBack).not.toHaveBeenCalled();
+  });
+
+  it('closes the app once the engine has lost the page, before the fresh view exists', async () => {
+    const back = spyOnBack();
+    const { webView } = await renderApp({ createLater: true });
+    act(() => {
+      webView.create();
+      webView.initialLoad(startAddress);
+      webView.followLink(pages[0]!);
+    });
+
+    act(() => webView.renderProcessGone(true));
+    const fresh = liveWebView();
+    expect(fresh).not.toBe(webView);
+    await back.press();
+    expect(back.exitApp).toHaveBeenCalledTimes(1);
+    expect(webView.commands.goBack).not.toHaveBeenCalled();
+    expect(fresh.commands.goBack).not.toHaveBeenCalled();
   });
 
   it('stops listening when the screen goes', async () => {
