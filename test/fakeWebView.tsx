@@ -7,16 +7,26 @@
  * in the same order, with the same payloads.
  */
 import {
+  createContext,
   forwardRef,
+  useContext,
   useEffect,
   useImperativeHandle,
   useRef,
   useState,
   type ReactElement,
 } from 'react';
-import { Linking, Platform, Text, View } from 'react-native';
+import { Linking, Platform, Text, View, type NativeSyntheticEvent } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  ShouldStartLoadRequest,
+  WebViewError,
+  WebViewNativeEvent,
+  WebViewNativeProgressEvent,
+  WebViewNavigation,
+  WebViewOpenWindow,
+  WebViewRenderProcessGoneDetail,
+} from 'react-native-webview/lib/WebViewTypes';
 
 type Props = WebViewProps;
 
@@ -38,9 +48,15 @@ export const webViewRecord = {
   /** Window requests the library gave a hidden second WebView of its own. */
   hiddenWindows: [] as string[],
   live: undefined as FakeWebViewDriver | undefined,
-  /** Holds the ref back until the driver's `create()`, to act before the web view exists. */
-  createLater: false,
 };
+
+export interface FakeWebViewOptions {
+  /** Holds the ref back until the driver's `create()`, to act before the web view exists. */
+  readonly createLater?: boolean;
+}
+
+/** How the fake web views under it behave; the render helper provides it. */
+export const FakeWebViewOptionsContext = createContext<FakeWebViewOptions>({});
 
 export function resetWebViewRecord(): void {
   webViewRecord.renders = 0;
@@ -49,7 +65,6 @@ export function resetWebViewRecord(): void {
   webViewRecord.openedOutside = [];
   webViewRecord.hiddenWindows = [];
   webViewRecord.live = undefined;
-  webViewRecord.createLater = false;
 }
 
 /** The live fake web view; fails the test when there is none. */
@@ -69,23 +84,57 @@ function passesWhitelist(whitelist: readonly string[], url: string): boolean {
     .some((pattern) => new RegExp(pattern).test(origin));
 }
 
-interface SyntheticEvent<T> {
-  readonly nativeEvent: T;
-  persist(): void;
-  preventDefault(): void;
-  isDefaultPrevented(): boolean;
+/**
+ * A payload of the library's type `T` as a platform sends it: the library declares some fields
+ * required that a platform leaves out (`Left`), such as `lockIdentifier`, which only the
+ * navigation question carries, `loading`, which Android's progress lacks, and `navigationType`
+ * and `isTopFrame`, which Android never sends. Those fields are optional here; every other field
+ * is checked against the library's type.
+ */
+type Sent<T, Left extends keyof T = never> = Omit<T, Left> & Partial<Pick<T, Left>>;
+
+/**
+ * The one widening: a payload typed by what its platform sends becomes the type the library's
+ * callback props declare. The screen must cope with the fields left out, as on the phone.
+ */
+function asDeclared<T, Left extends keyof T>(payload: Sent<T, Left>): T {
+  return payload as T;
 }
 
-function synthetic<T>(nativeEvent: T): SyntheticEvent<T> {
+/** createWebViewEvent (RNCWebViewClient.java) and baseEvent (RNCWebViewImpl.m): no lock. */
+type Base = Sent<WebViewNativeEvent, 'lockIdentifier'> & { readonly target: number };
+
+/**
+ * React Native's wrapper around a native event, as a callback prop receives it. The host views
+ * behind `target` and `currentTarget` do not exist here; the screen reads neither.
+ */
+function synthetic<T, Left extends keyof T = never>(
+  nativeEvent: Sent<T, Left>,
+): NativeSyntheticEvent<T> {
   let prevented = false;
-  return {
-    nativeEvent,
+  let stopped = false;
+  const event: Omit<NativeSyntheticEvent<T>, 'target' | 'currentTarget'> = {
+    nativeEvent: asDeclared<T, Left>(nativeEvent),
+    bubbles: false,
+    cancelable: false,
+    eventPhase: 2,
+    isTrusted: true,
+    timeStamp: Date.now(),
+    type: '',
+    get defaultPrevented() {
+      return prevented;
+    },
     persist: () => {},
     preventDefault: () => {
       prevented = true;
     },
     isDefaultPrevented: () => prevented,
+    stopPropagation: () => {
+      stopped = true;
+    },
+    isPropagationStopped: () => stopped,
   };
+  return event as NativeSyntheticEvent<T>;
 }
 
 type ViewState = 'IDLE' | 'LOADING' | 'ERROR';
@@ -145,7 +194,7 @@ export class FakeWebViewDriver {
     return (this.pendingIndex ?? this.committed) > 0;
   }
 
-  private base(url: string) {
+  private base(url: string): Base {
     return {
       target: 1,
       url,
@@ -177,11 +226,19 @@ export class FakeWebViewDriver {
    * navigation from decidePolicyForNavigationAction, with `loading` taken from WKWebView.loading
    * at that moment, false for a navigation a loaded page starts. The sequences below compute it.
    */
-  loadStart(url: string, loading = true): void {
-    const event = synthetic({ ...this.base(url), loading });
+  loadStart(
+    url: string,
+    loading = true,
+    navigationType: WebViewNavigation['navigationType'] = 'click',
+  ): void {
+    // iOS's start comes from the navigation decision and names its kind; Android's names none.
+    const sent = { ...this.base(url), loading };
+    const event = synthetic<WebViewNavigation, 'lockIdentifier' | 'navigationType'>(
+      this.os === 'ios' ? { ...sent, navigationType } : sent,
+    );
     this.startUrl = url;
-    this.props().onLoadStart?.(event as never);
-    this.props().onNavigationStateChange?.(event.nativeEvent as never);
+    this.props().onLoadStart?.(event);
+    this.props().onNavigationStateChange?.(event.nativeEvent);
   }
 
   /**
@@ -191,7 +248,7 @@ export class FakeWebViewDriver {
   progress(percent: number): void {
     this.progressValue = percent;
     const { loading, ...rest } = this.base(this.currentUrl);
-    const nativeEvent =
+    const nativeEvent: Sent<WebViewNativeProgressEvent, 'lockIdentifier' | 'loading'> =
       this.os === 'ios'
         ? { ...rest, loading, progress: percent / 100 }
         : { ...rest, progress: Math.fround(percent / 100) };
@@ -199,7 +256,7 @@ export class FakeWebViewDriver {
     if (this.os === 'android' && nativeEvent.progress === 1) {
       this.setViewState((state) => (state === 'LOADING' ? 'IDLE' : state));
     }
-    this.props().onLoadProgress?.(synthetic(nativeEvent) as never);
+    this.props().onLoadProgress?.(synthetic(nativeEvent));
   }
 
   /**
@@ -207,27 +264,33 @@ export class FakeWebViewDriver {
    * didFinishNavigation, or its history shim's message (with `navigationType`).
    */
   loadFinish(url: string, extra: { navigationType?: 'other' | 'backforward' } = {}): void {
-    const event = synthetic({ ...this.base(url), ...extra });
-    this.props().onLoad?.(event as never);
-    this.props().onLoadEnd?.(event as never);
+    const event = synthetic<WebViewNavigation, 'lockIdentifier' | 'navigationType'>({
+      ...this.base(url),
+      ...extra,
+    });
+    this.props().onLoad?.(event);
+    this.props().onLoadEnd?.(event);
     if (this.os !== 'android' || url === this.startUrl) this.setViewState('IDLE');
-    this.props().onNavigationStateChange?.(event.nativeEvent as never);
+    this.props().onNavigationStateChange?.(event.nativeEvent);
   }
 
   /** onReceivedError's error event: onError, then onLoadEnd, then the library's error view. */
   loadErrorEvent(url: string, description: string, code = -2): void {
-    const event = synthetic({ ...this.base(url), code, description, domain: undefined });
+    // Android's error names no domain; iOS's didFailProvisionalNavigation sends the NSError's.
+    const sent = { ...this.base(url), code, description };
+    const ios = { ...sent, domain: 'NSURLErrorDomain', didFailProvisionalNavigation: true };
+    const event = synthetic<WebViewError, 'lockIdentifier'>(this.os === 'ios' ? ios : sent);
     const { onError, onLoadEnd } = this.props();
-    if (onError) onError(event as never);
+    if (onError) onError(event);
     else console.warn('Encountered an error loading page', event.nativeEvent);
-    onLoadEnd?.(event as never);
+    onLoadEnd?.(event);
     if (!event.isDefaultPrevented()) this.setViewState('ERROR', description);
   }
 
   /** A sub-resource failure (SSL errors of resources arrive this way on Android). */
   subResourceError(url: string, description: string, code = 3): void {
     this.props().onLoadSubResourceError?.(
-      synthetic({ ...this.base(url), code, description }) as never,
+      synthetic<WebViewError, 'lockIdentifier'>({ ...this.base(url), code, description }),
     );
   }
 
@@ -245,17 +308,16 @@ export class FakeWebViewDriver {
     const android = { ...this.base(url), lockIdentifier: ++this.lockIdentifier };
     const isTopFrame = extra.isTopFrame ?? true;
     // The library's type promises isTopFrame and navigationType, which Android never sends.
-    const nativeEvent = (
-      Platform.OS === 'ios'
-        ? {
-            ...android,
-            isTopFrame,
-            hasTargetFrame: true,
-            navigationType: extra.navigationType ?? 'click',
-            mainDocumentURL: isTopFrame ? url : this.currentUrl,
-          }
-        : android
-    ) as unknown as ShouldStartLoadRequest;
+    const ios = {
+      ...android,
+      isTopFrame,
+      hasTargetFrame: true,
+      navigationType: extra.navigationType ?? 'click',
+      mainDocumentURL: isTopFrame ? url : this.currentUrl,
+    };
+    const nativeEvent = asDeclared<ShouldStartLoadRequest, 'isTopFrame' | 'navigationType'>(
+      Platform.OS === 'ios' ? ios : android,
+    );
     if (!passesWhitelist(originWhitelist, url)) {
       webViewRecord.openedOutside.push(url);
       void Linking.openURL(url);
@@ -275,7 +337,9 @@ export class FakeWebViewDriver {
   openWindow(targetUrl: string): void {
     const { onOpenWindow, setSupportMultipleWindows = true } = this.props();
     if (Platform.OS === 'ios') {
-      if (onOpenWindow) onOpenWindow(synthetic({ targetUrl }) as never);
+      // createWebViewWithConfiguration sends its base event with the target.
+      const sent = { ...this.base(this.currentUrl), targetUrl };
+      if (onOpenWindow) onOpenWindow(synthetic<WebViewOpenWindow>(sent));
       else this.followLink(targetUrl);
       return;
     }
@@ -284,7 +348,7 @@ export class FakeWebViewDriver {
       return;
     }
     webViewRecord.hiddenWindows.push(targetUrl);
-    onOpenWindow?.(synthetic({ targetUrl }) as never);
+    onOpenWindow?.(synthetic<WebViewOpenWindow>({ targetUrl }));
   }
 
   /**
@@ -311,12 +375,14 @@ export class FakeWebViewDriver {
 
   renderProcessGone(didCrash: boolean): void {
     this.props().onRenderProcessGone?.(
-      synthetic({ ...this.base(this.currentUrl), didCrash }) as never,
+      synthetic<WebViewRenderProcessGoneDetail>({ ...this.base(this.currentUrl), didCrash }),
     );
   }
 
   contentProcessDidTerminate(): void {
-    this.props().onContentProcessDidTerminate?.(synthetic(this.base(this.currentUrl)) as never);
+    this.props().onContentProcessDidTerminate?.(
+      synthetic<WebViewNativeEvent, 'lockIdentifier'>(this.base(this.currentUrl)),
+    );
   }
 
   // --- whole sequences, as the native side of the platform under test sends them ---
@@ -590,7 +656,8 @@ export const WebView = forwardRef<unknown, Props>(function FakeWebView(props, re
   const latest = useRef(props);
   latest.current = props;
 
-  const [created, setCreated] = useState(!webViewRecord.createLater);
+  const { createLater = false } = useContext(FakeWebViewOptionsContext);
+  const [created, setCreated] = useState(!createLater);
   const driver = useRef<FakeWebViewDriver | null>(null);
   if (!driver.current) {
     const commands: NativeCommands = {

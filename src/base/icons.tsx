@@ -19,7 +19,8 @@ export function Icon({ name, color, size, testID }: IconProps) {
   return (
     <Image
       source={glyph}
-      testID={testID}
+      // Paper passes no testID from its buttons; the glyph's name lets a test find what is drawn.
+      testID={testID ?? `icon-${name}`}
       accessibilityIgnoresInvertColors
       style={{ width: size, height: size, tintColor: color }}
     />

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { webViewRecord } from '../../test/fakeWebView';
 import { renderApp } from '../../test/renderApp';
@@ -6,6 +6,8 @@ import { startAddress } from './webViewSettings';
 
 const bar = () => screen.queryByTestId('portal-progress');
 const fab = () => screen.queryByTestId('portal-refresh-fab');
+const brandGreen = '#2E7D32';
+const refreshGlyph = require('../../assets/images/refresh.png');
 
 describe('the portal screen', () => {
   it('shows the title bar, the empty progress bar and the web view on its first frame', async () => {
@@ -19,13 +21,33 @@ describe('the portal screen', () => {
     expect(webView.history).toStrictEqual([]);
   });
 
-  it('draws the progress bar 3 high on a light grey track', async () => {
-    await renderApp();
-    // The track is the host view inside the bar; the fill grows inside it.
-    const [track] = bar()!.findAll(
-      (node: { type: unknown }) => node.type === 'View' && node !== bar(),
-    );
+  it('draws the progress bar in brand green, 3 high on a light grey track', async () => {
+    const { webView } = await renderApp();
+    act(() => webView.progress(40));
+    const progressBar = screen.getByRole('progressbar');
+    expect(progressBar).toHaveAccessibilityValue({ min: 0, max: 100, now: 40 });
+    expect(progressBar).toBeBusy();
+
+    // Paper draws the fill once the bar knows its width, under the testID it derives.
+    fireEvent(progressBar, 'layout', { nativeEvent: { layout: { width: 360, height: 3 } } });
+    const fill = screen.getByTestId('portal-progress-fill');
+    expect(fill).toHaveStyle({ backgroundColor: brandGreen });
+    // Paper names no track: it is the view the fill is drawn in.
+    let track = fill.parent;
+    while (track && typeof track.type !== 'string') track = track.parent;
     expect(track).toHaveStyle({ height: 3, backgroundColor: '#EEEEEE' });
+  });
+
+  it('draws the refresh glyph in both refresh controls, white on the floating button', async () => {
+    const { webView } = await renderApp();
+    act(() => webView.initialLoad(startAddress));
+    const glyphIn = (control: string) =>
+      within(screen.getByTestId(control)).getByTestId('icon-refresh');
+
+    for (const control of ['portal-refresh-action', 'portal-refresh-fab']) {
+      expect(glyphIn(control)).toHaveProp('source', refreshGlyph);
+    }
+    expect(glyphIn('portal-refresh-fab')).toHaveStyle({ tintColor: '#FFFFFF' });
   });
 
   it('writes the title in Poppins bold once the typeface has loaded', async () => {

@@ -96,6 +96,7 @@ export function WebViewHome() {
       <StatusBar style="light" />
       <TitleBar titleFont={titleFont} onRefresh={refresh} />
       <View
+        testID="portal-body"
         style={[
           styles.body,
           { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },

@@ -1,41 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
-import { webViewRecord } from '../../test/fakeWebView';
+import { spyOnBack } from '../../test/backButton';
+import { liveWebView } from '../../test/fakeWebView';
 import { describeOn } from '../../test/platform';
 import { renderApp } from '../../test/renderApp';
 import { startAddress } from './webViewSettings';
 
 const pages = ['https://example.org/a', 'https://example.org/b', 'https://example.org/c'];
-
-/** Keeps the screen's back listeners and the system's back action, which React Native mocks not. */
-function spyOnBack() {
-  const listeners: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
-    listeners.push(listener);
-    return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
-  });
-  const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-  /** Hands one press to every listener, as React Native does, and tells whether one took it. */
-  const fire = () => {
-    const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
-    return listeners.map((listener) => listener(event)).some(Boolean);
-  };
-  return {
-    exitApp,
-    listeners,
-    fire,
-    /** One press of the system back button, then the web view's answer. */
-    async press() {
-      let consumed: boolean | null | undefined;
-      act(() => {
-        consumed = fire();
-      });
-      await act(async () => {});
-      return consumed;
-    },
-  };
-}
 
 describeOn('android', 'the back button', () => {
   it('closes the app at once on the start page', async () => {
@@ -138,9 +109,8 @@ describeOn('android', 'the back button', () => {
   });
 
   it('closes the app without asking anything before the web view exists', async () => {
-    webViewRecord.createLater = true;
     const back = spyOnBack();
-    const { webView } = await renderApp();
+    const { webView } = await renderApp({ createLater: true });
 
     await back.press();
     expect(back.exitApp).toHaveBeenCalledTimes(1);
@@ -148,14 +118,31 @@ describeOn('android', 'the back button', () => {
   });
 
   it('closes the app when the web view has not said whether it can go back', async () => {
-    webViewRecord.createLater = true;
     const back = spyOnBack();
-    const { webView } = await renderApp();
+    const { webView } = await renderApp({ createLater: true });
     act(() => webView.create());
 
     await back.press();
     expect(back.exitApp).toHaveBeenCalledTimes(1);
     expect(webView.commands.goBack).not.toHaveBeenCalled();
+  });
+
+  it('closes the app once the engine has lost the page, before the fresh view exists', async () => {
+    const back = spyOnBack();
+    const { webView } = await renderApp({ createLater: true });
+    act(() => {
+      webView.create();
+      webView.initialLoad(startAddress);
+      webView.followLink(pages[0]!);
+    });
+
+    act(() => webView.renderProcessGone(true));
+    const fresh = liveWebView();
+    expect(fresh).not.toBe(webView);
+    await back.press();
+    expect(back.exitApp).toHaveBeenCalledTimes(1);
+    expect(webView.commands.goBack).not.toHaveBeenCalled();
+    expect(fresh.commands.goBack).not.toHaveBeenCalled();
   });
 
   it('stops listening when the screen goes', async () => {
@@ -169,8 +156,7 @@ describeOn('android', 'the back button', () => {
 
 describe('the refresh controls', () => {
   it('do nothing before the web view exists', async () => {
-    webViewRecord.createLater = true;
-    const { webView } = await renderApp();
+    const { webView } = await renderApp({ createLater: true });
     fireEvent.press(screen.getByTestId('portal-refresh-action'));
     expect(webView.commands.reload).not.toHaveBeenCalled();
     expect(screen.getByTestId('portal-progress')).toHaveAccessibilityValue({ now: 0 });

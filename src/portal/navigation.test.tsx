@@ -40,8 +40,15 @@ describe('the web view asks before every navigation', () => {
       false,
       false,
     ],
+    ['a plain web page', 'http://example.org/news', true, false],
+    ['a file', 'file:///android_asset/help.html', true, false],
+    ['an empty page', 'about:blank', true, false],
+    ['a blob', `blob:https://${portalHost}/0b3a`, true, false],
     ['script', 'javascript:void(0)', true, false],
     ['a data address', 'data:text/html,hello', true, false],
+    ['a web page in capitals', 'HTTPS://EXAMPLE.ORG/', true, false],
+    ['a phone number in capitals', 'TEL:+15550100', false, true],
+    ['a text message', 'sms:+15550100', false, true],
     ['text that is no address', 'not an address at all', true, false],
   ])('%s', async (_label, address, loads, handedOut) => {
     const { webView } = await renderApp();

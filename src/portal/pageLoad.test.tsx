@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { webViewRecord, type FakeWebViewDriver } from '../../test/fakeWebView';
+import type { FakeWebViewDriver } from '../../test/fakeWebView';
 import { describeOn } from '../../test/platform';
 
 import { exactText as exact } from '../../test/queries';
@@ -100,12 +100,21 @@ describe('the screen during page loads', () => {
   });
 
   it('changes nothing on screen when the web view reports its creation', async () => {
-    webViewRecord.createLater = true;
-    const { screen: rendered, webView } = await renderApp();
-    const before = rendered.toJSON();
+    const { webView } = await renderApp({ createLater: true });
+    act(() => webView.progress(30));
+    const seen = () => ({
+      texts: screen.queryAllByText(/./).map((node) => node.props.children),
+      controls: screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel),
+      bar: bar()?.props.accessibilityValue,
+      fab: fab() !== null,
+      webView: screen.queryByTestId('fake-web-view') !== null,
+    });
+    const before = seen();
+    expect(before).toMatchObject({ texts: ['Sovenaro'], controls: ['Refresh'], fab: false });
+    expect(before.bar).toMatchObject({ now: 30 });
 
     act(() => webView.create());
-    expect(rendered.toJSON()).toStrictEqual(before);
+    expect(seen()).toStrictEqual(before);
     // From then on the controls act through the web view.
     fireEvent.press(screen.getByTestId('portal-refresh-action'));
     expect(webView.commands.reload).toHaveBeenCalledTimes(1);

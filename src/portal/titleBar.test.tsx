@@ -121,4 +121,13 @@ describe('the title bar and the floating refresh button', () => {
       expect(fabPlacement()).toHaveStyle({ position: 'absolute', ...place });
     },
   );
+
+  it('keeps the page clear of the gesture bar and the side cut-outs, under the title bar', async () => {
+    mockInsets = { top: 24, right: 32, bottom: 48, left: 8 };
+    await renderApp();
+    const body = screen.getByTestId('portal-body');
+    expect(body).toHaveStyle({ paddingBottom: 48, paddingLeft: 8, paddingRight: 32 });
+    // The title bar takes the top inset itself.
+    expect(body).not.toHaveStyle({ paddingTop: 24 });
+  });
 });
