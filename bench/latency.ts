@@ -4,8 +4,6 @@ import { Bench, type BenchOptions, type Fn, type FnOptions } from 'tinybench';
 export interface Latency {
   /** Median (p50) milliseconds per call of the task function. */
   readonly medianMs: number;
-  /** How many timed calls the median is taken over. */
-  readonly samples: number;
 }
 
 /**
@@ -19,5 +17,5 @@ export function latencyOf(fn: Fn, options: BenchOptions, fnOptions?: FnOptions):
   const [task] = bench.runSync();
   const result = task?.result;
   if (result?.state !== 'completed') throw new Error(`the task ended ${result?.state ?? 'unrun'}`);
-  return { medianMs: result.latency.p50, samples: result.latency.samplesCount };
+  return { medianMs: result.latency.p50 };
 }
