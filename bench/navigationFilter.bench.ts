@@ -1,5 +1,6 @@
 import { decideNavigationFor, type NavigationDecision } from '../src/portal/navigationFilter';
 import { portalHost } from '../src/portal/portalAddress';
+import { latencyOf } from './latency';
 
 type Ending = 'clean' | 'blocked';
 
@@ -23,9 +24,10 @@ const expected: Readonly<Record<Ending, NavigationDecision>> = {
   blocked: 'cancel',
 };
 
-// Each timed round covers about this many bytes, so large and small addresses time alike.
-const bytesPerRound = 32 * 1024 * 1024;
-const rounds = 7;
+// Each timed sample is a batch of calls covering about this many bytes, so large and small
+// addresses time alike and the clock's own cost vanishes in the batch.
+const bytesPerBatch = 4 * 1024 * 1024;
+const timing = { time: 500, iterations: 7, warmupIterations: 1 };
 
 /**
  * A download address of exactly `bytes` characters: a deep path, then a long query whose last
@@ -43,29 +45,23 @@ function buildAddress(bytes: number, ending: Ending): string {
 }
 
 interface Timing {
-  /** Median µs per call over the timed rounds. */
+  /** Median µs per call: tinybench's p50 batch latency over the calls in a batch. */
   readonly micros: number;
   /** Whether every call, warm-up included, returned true. */
   readonly allAgreed: boolean;
 }
 
-/** Times `run` over several rounds after a warm-up round; `run` returns whether it agreed. */
+/** Times `run` in batches with tinybench, after its warm-up; `run` returns whether it agreed. */
 function time(run: () => boolean, bytes: number): Timing {
-  const calls = Math.max(10, Math.ceil(bytesPerRound / bytes));
-  const perCall: number[] = [];
+  const calls = Math.max(10, Math.ceil(bytesPerBatch / bytes));
   // Counting the answers keeps the engine from dropping the work as unused.
   let agreed = 0;
-  for (let round = -1; round < rounds; round++) {
-    const start = process.hrtime.bigint();
+  let batches = 0;
+  const { medianMs } = latencyOf(() => {
+    batches++;
     for (let i = 0; i < calls; i++) if (run()) agreed++;
-    const elapsed = Number(process.hrtime.bigint() - start) / 1000;
-    if (round >= 0) perCall.push(elapsed / calls);
-  }
-  perCall.sort((a, b) => a - b);
-  return {
-    micros: perCall[Math.floor(perCall.length / 2)] ?? Number.NaN,
-    allAgreed: agreed === calls * (rounds + 1),
-  };
+  }, timing);
+  return { micros: (medianMs * 1000) / calls, allAgreed: agreed === calls * batches };
 }
 
 function measure(label: string, bytes: number, ending: Ending): Row {

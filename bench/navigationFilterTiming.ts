@@ -22,6 +22,7 @@ export function readEachCharacter(text: string): number {
 // Counting what each call returns keeps an engine from dropping the work as unused.
 let sink = 0;
 
+// Timed by hand: tinybench's classes, async functions and EventTarget do not run in Hermes 0.12.
 /**
  * Median milliseconds per call of `run`, over rounds long enough for a clock that may only tick
  * in whole milliseconds.

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { SovenaroApp } from '../src/shell/SovenaroApp';
 import { startAddress } from '../src/portal/webViewSettings';
 import { liveWebView, webViewRecord } from '../test/fakeWebView';
+import { latencyOf } from './latency';
 
 const progressCount = 1000;
 const loadCount = 100;
@@ -16,13 +17,40 @@ function Bare({ onReady }: { onReady: (set: (value: number) => void) => void }) 
   return <Text>{value}</Text>;
 }
 
-function perCall(run: (step: number) => void, count: number): number {
-  const start = performance.now();
-  for (let step = 0; step < count; step += 1) run(step);
-  return ((performance.now() - start) * 1000) / count;
+interface PerCall {
+  /** Median µs per call (tinybench's p50 latency), warm-up left out. */
+  readonly micros: number;
+  /** The timed calls, the denominator of what they committed. */
+  readonly calls: number;
+}
+
+/**
+ * Times `count` calls of `run` with tinybench, one sample per call, after a tenth as many
+ * warm-up calls; `startTiming` runs just before the first timed call.
+ */
+function perCall(run: (step: number) => void, count: number, startTiming = () => {}): PerCall {
+  let step = 0;
+  let calls = 0;
+  const { medianMs } = latencyOf(
+    () => {
+      run(step);
+      step += 1;
+      calls += 1;
+    },
+    { iterations: count, time: 0, warmupIterations: count / 10, warmupTime: 0 },
+    {
+      beforeAll: (mode) => {
+        if (mode !== 'run') return;
+        calls = 0;
+        startTiming();
+      },
+    },
+  );
+  return { micros: medianMs * 1000, calls };
 }
 
 it('measures the screen on page-load notifications', async () => {
+  // reassure's measureRenders counts a whole scenario's commits, mount included, not each one's.
   let commits = 0;
   render(
     <Profiler id="screen" onRender={() => (commits += 1)}>
@@ -33,49 +61,51 @@ it('measures the screen on page-load notifications', async () => {
   const webView = liveWebView();
   const rendersAtStart = webViewRecord.renders;
 
-  // Warm up, then measure: each notification is its own native event, so its own act.
-  for (let step = 0; step < 100; step += 1) act(() => webView.progress(step % 100));
-  commits = 0;
-  const progressMicros = perCall((step) => act(() => webView.progress(step % 101)), progressCount);
+  // Each notification is its own native event, so its own act.
+  const progress = perCall(
+    (step) => act(() => webView.progress(step % 101)),
+    progressCount,
+    () => (commits = 0),
+  );
   const progressCommits = commits;
 
-  commits = 0;
-  let notifications = 0;
-  const loadMicros = perCall(() => {
-    for (const run of [
-      () => webView.loadStart(startAddress),
-      () => webView.progress(10),
-      () => webView.progress(37),
-      () => webView.progress(100),
-      () => webView.loadFinish(startAddress),
-    ]) {
-      act(run);
-      notifications += 1;
-    }
-  }, loadCount);
+  const load = [
+    () => webView.loadStart(startAddress),
+    () => webView.progress(10),
+    () => webView.progress(37),
+    () => webView.progress(100),
+    () => webView.loadFinish(startAddress),
+  ];
+  const loads = perCall(
+    () => {
+      for (const run of load) act(run);
+    },
+    loadCount,
+    () => (commits = 0),
+  );
   const loadCommits = commits;
+  const notifications = loads.calls * load.length;
 
   let setBare: (value: number) => void = () => {};
   render(<Bare onReady={(set) => (setBare = set)} />);
-  for (let step = 0; step < 100; step += 1) act(() => setBare(step + 1));
-  const bareMicros = perCall((step) => act(() => setBare(step + 1000)), progressCount);
+  const bare = perCall((step) => act(() => setBare(step + 1)), progressCount);
 
-  const perNotification = (loadMicros * loadCount) / notifications;
+  const perNotification = loads.micros / load.length;
   process.stdout.write(
     [
       'page-load notifications through the real screen',
       `  web view renders after its first:    ${webViewRecord.renders - rendersAtStart} (goal 0)`,
-      `  commits per progress notification:   ${(progressCommits / progressCount).toFixed(3)} (goal <= 1)`,
+      `  commits per progress notification:   ${(progressCommits / progress.calls).toFixed(3)} (goal <= 1)`,
       `  commits per load notification:       ${(loadCommits / notifications).toFixed(3)} (goal <= 1)`,
-      `  µs per progress notification:        ${progressMicros.toFixed(1)}`,
+      `  µs per progress notification:        ${progress.micros.toFixed(1)}`,
       `  µs per notification in full loads:   ${perNotification.toFixed(1)}`,
-      `  µs per bare state update:            ${bareMicros.toFixed(1)}`,
-      `  progress notification / bare update: ${(progressMicros / bareMicros).toFixed(2)}x`,
+      `  µs per bare state update:            ${bare.micros.toFixed(1)}`,
+      `  progress notification / bare update: ${(progress.micros / bare.micros).toFixed(2)}x`,
       '',
     ].join('\n'),
   );
 
   expect(webViewRecord.renders).toBe(rendersAtStart);
-  expect(progressCommits).toBeLessThanOrEqual(progressCount);
+  expect(progressCommits).toBeLessThanOrEqual(progress.calls);
   expect(loadCommits).toBeLessThanOrEqual(notifications);
 });
