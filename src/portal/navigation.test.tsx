@@ -264,6 +264,21 @@ describe('intent: addresses', () => {
       withFallback(`https://${portalHost}/app`),
       `https://${portalHost}/app`,
     ],
+    [
+      'a plain http fallback is opened',
+      withFallback('http://shop.example.net/store'),
+      'http://shop.example.net/store',
+    ],
+    [
+      'only the fallback extra is read, whatever follows it',
+      `intent://scan/#Intent;S.browser_fallback_url=${encodeURIComponent(`${foreign}/store`)};S.title=Scan;end`,
+      `${foreign}/store`,
+    ],
+    [
+      'a fragment after the intent part is no intent',
+      `${withFallback(`${foreign}/store`)}#more`,
+      undefined,
+    ],
     ['a fallback the filter refuses is not', withFallback(`${foreign}/app.apk`), undefined],
     [
       'a fallback is decided on its own, whatever the intent names',
