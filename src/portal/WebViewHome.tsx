@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNotices } from '../base/notices';
 import { brandColour, onBrandColour, progressTrackColour } from '../base/theme';
-import { decideNavigationFor } from './navigationFilter';
+import { decideDownloadFor, decideNavigationFor } from './navigationFilter';
 import { initialPageLoad, reducePageLoad } from './pageLoad';
 import { PortalWebView, type PortalWebViewHandlers, type WebViewController } from './portalWebView';
 import { useTitleFont } from './useTitleFont';
@@ -72,6 +72,7 @@ export function WebViewHome() {
       onLoadFinished: () => dispatch({ type: 'loadFinished' }),
       onLoadError: (description) => showNotice(`Error: ${description}`, errorNoticeMs),
       decideNavigation: decideNavigationFor,
+      decideDownload: decideDownloadFor,
     }),
     [showNotice],
   );

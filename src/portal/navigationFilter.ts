@@ -35,3 +35,15 @@ export function decideNavigation(address: string): NavigationDecision {
 export function decideNavigationFor(address: string | null | undefined): NavigationDecision {
   return decide(navigationTextSearch(address));
 }
+
+/**
+ * Decides on a download, whose file name the server gives: an address that holds the portal host
+ * is allowed, and otherwise a blocked fragment in the address text or in the file name cancels.
+ * A file name that holds the portal host allows nothing.
+ */
+export function decideDownloadFor(address: string, fileName: string): NavigationDecision {
+  const inAddress = navigationTextSearch(address);
+  if (inAddress(portalHost)) return 'allow';
+  const blocked = blockedFragments.some((piece) => inAddress(piece) || fileName.includes(piece));
+  return blocked ? 'cancel' : 'allow';
+}

@@ -4,14 +4,42 @@
  * a script as text.
  */
 
+const isLetter = (code: number) => (code | 0x20) >= 0x61 && (code | 0x20) <= 0x7a;
+const isSchemeMark = (code: number) =>
+  isLetter(code) ||
+  (code >= 0x30 && code <= 0x39) ||
+  code === 0x2b ||
+  code === 0x2d ||
+  code === 0x2e;
+
 /**
- * The scheme of `address` in lower case, read as a web engine reads it: tabs and line breaks
- * anywhere are dropped, and so are control characters and blanks at the start. Undefined when the
- * text has no scheme.
+ * The scheme of `address` in lower case, read as a web engine reads it: control characters and
+ * blanks at the start are skipped, and tabs and line breaks inside are dropped. Only the start of
+ * the text is read. Undefined when the text has no scheme.
  */
 export function schemeOf(address: string): string | undefined {
-  const cleaned = address.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
-  return /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(cleaned)?.[1]?.toLowerCase();
+  let at = 0;
+  while (at < address.length && address.charCodeAt(at) <= 0x20) at += 1;
+  let scheme = '';
+  for (; at < address.length; at += 1) {
+    const code = address.charCodeAt(at);
+    if (code === 0x09 || code === 0x0a || code === 0x0d) continue;
+    if (code === 0x3a) return scheme === '' ? undefined : scheme.toLowerCase();
+    if (!(scheme === '' ? isLetter(code) : isSchemeMark(code))) return undefined;
+    scheme += address[at];
+  }
+  return undefined;
+}
+
+// Schemes the engine shows itself; an allowed address of any other scheme (tel:, mailto:, geo:,
+// market:, ...) goes to the system, as the library itself does for such addresses. intent:
+// addresses never do: see docs/decisions.md.
+const engineSchemes = new Set(['http', 'https', 'file', 'about', 'data', 'blob', 'javascript']);
+
+/** Whether the engine can show the address itself rather than hand it to another app. */
+export function engineShows(address: string): boolean {
+  const scheme = schemeOf(address);
+  return scheme === undefined || engineSchemes.has(scheme);
 }
 
 /** Schemes whose window requests would run or show something in the portal's own page. */

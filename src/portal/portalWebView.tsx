@@ -1,26 +1,23 @@
-import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Linking, Platform, StyleSheet, View } from 'react-native';
 import type { WebView } from 'react-native-webview';
-import type {
-  ShouldStartLoadRequest,
-  WebViewErrorEvent,
-  WebViewNavigation,
-  WebViewNavigationEvent,
-  WebViewOpenWindowEvent,
-  WebViewProgressEvent,
-  WebViewRenderProcessGoneEvent,
-} from 'react-native-webview/lib/WebViewTypes';
+import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { platformFacilities } from '../base/platformFacilities';
-import type { NavigationDecision } from './navigationFilter';
 import {
-  intentFallback,
-  isDroppedWindowTarget,
-  isWebPage,
-  schemeOf,
-  scriptString,
-} from './navigationTargets';
-import { engineShows, percentOf, webViewPropsFor } from './webViewProps';
+  askBack,
+  backTimePassed,
+  initialEngineState,
+  release,
+  translate,
+  type EngineEvent,
+  type EnginePayload,
+  type Os,
+  type Step,
+} from './engineEvents';
+import type { NavigationDecision } from './navigationFilter';
+import { scriptString } from './navigationTargets';
+import { webViewPropsFor } from './webViewProps';
 import type { PageRequest, PortalWebViewSettings } from './webViewSettings';
 
 /** What the screen asks of its web view. */
@@ -31,15 +28,16 @@ export interface WebViewController {
   goBack(): void;
 }
 
-/** The screen's handlers for the web view's notifications and its navigation question. */
+/** The screen's handlers for the web view's notifications and its navigation questions. */
 export interface PortalWebViewHandlers {
   onCreated(controller: WebViewController): void;
-  onLoadStarted(address: string | undefined): void;
+  onLoadStarted(address: string): void;
   /** A whole percentage, 0 to 100. */
   onProgress(percent: number): void;
-  onLoadFinished(address: string | undefined): void;
+  onLoadFinished(address: string): void;
   onLoadError(description: string): void;
-  decideNavigation(address: string | undefined): NavigationDecision;
+  decideNavigation(address: string): NavigationDecision;
+  decideDownload(address: string, fileName: string): NavigationDecision;
 }
 
 export interface PortalWebViewProps {
@@ -63,190 +61,109 @@ const originWhitelist = ['*'];
 // error; the engine's own page must stay visible in both cases.
 const renderNothing = (): ReactElement => <></>;
 
-/** Whether `to` is `from` with another fragment: a step within the same document. */
-export function isFragmentStep(from: string | undefined, to: string): boolean {
-  if (from === undefined || to === from || !to.includes('#')) return false;
-  return to.split('#')[0] === from.split('#')[0];
-}
-
-// How many refused addresses are kept waiting for their finish; a refused sub-frame navigation
-// gets none, so its address would otherwise stay.
-const refusalsKept = 16;
-// How long a back press waits for the web view to report its history after a step back.
-const backAnswerWaitMs = 1000;
+type Payload = { readonly nativeEvent?: EnginePayload } | undefined;
 
 /**
- * What the web view's history allows. The `canGoBack` of the last event is fresh, but once a
- * step back has been sent it is stale until the next event: the engine already counts from the
- * step under way, so on the second page of the history a second press has no page left to go
- * to. So a yes is given to one question at a time, and is taken to be used for a step back:
- * a question asked after it waits for the next event, which answers one waiting question (all
- * of them when it says no). Should no event come, a second later the last value answers.
+ * The translator's state between events, and what its outputs do: the screen's handlers, the
+ * view's commands, the system, and the answers to waiting back presses with their one timer.
  */
-function makeBackHistory() {
-  let known: boolean | undefined;
-  let reserved = false;
-  const waiting: ((canGoBack: boolean | undefined) => void)[] = [];
+function connect(
+  os: Os,
+  handlers: PortalWebViewHandlers,
+  view: () => WebView | null,
+  renew: () => void,
+) {
+  let state = initialEngineState(os);
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const answerWaiting = () => {
-    for (let next = waiting.shift(); next; next = reserved ? undefined : waiting.shift()) {
-      reserved = known === true;
-      next(known);
+  let timerDeadline: number | undefined;
+  let presses = 0;
+  const answers = new Map<number, (canGoBack: boolean | undefined) => void>();
+  const decide = { navigation: handlers.decideNavigation, download: handlers.decideDownload };
+  // Loads an address in this view as a navigation of the page, which the engine asks about
+  // again. The library has no public command that loads an address; the script holds the
+  // address only as a string literal.
+  const openInView = (address: string) =>
+    view()?.injectJavaScript(`window.location.assign(${scriptString(address)});true;`);
+
+  const apply = ({ state: next, out }: Step): boolean => {
+    state = next;
+    let loads = true;
+    for (const output of out) {
+      switch (output.type) {
+        case 'loadStarted':
+          handlers.onLoadStarted(output.address);
+          break;
+        case 'progressed':
+          handlers.onProgress(output.percent);
+          break;
+        case 'loadFinished':
+          handlers.onLoadFinished(output.address);
+          break;
+        case 'loadFailed':
+          handlers.onLoadError(output.description);
+          break;
+        case 'answer':
+          loads = output.loads;
+          break;
+        case 'openOutside':
+          openOutside(output.address);
+          break;
+        case 'openInView':
+          openInView(output.address);
+          break;
+        case 'renew':
+          renew();
+          break;
+        case 'reload':
+          view()?.reload();
+          break;
+        case 'backAnswer':
+          answers.get(output.press)?.(output.canGoBack);
+          answers.delete(output.press);
+          break;
+      }
     }
-    if (timer !== undefined) clearTimeout(timer);
-    timer = waiting.length > 0 ? setTimeout(unreserve, backAnswerWaitMs) : undefined;
+    const { deadline } = state.back;
+    if (deadline !== timerDeadline) {
+      if (timer !== undefined) clearTimeout(timer);
+      timerDeadline = deadline;
+      timer =
+        deadline === undefined
+          ? undefined
+          : setTimeout(() => apply(backTimePassed(state, deadline)), deadline - Date.now());
+    }
+    return loads;
   };
-  const unreserve = () => {
-    reserved = false;
-    answerWaiting();
-  };
+  const feed = (kind: EngineEvent['kind'], event: Payload) =>
+    apply(translate(state, { kind, payload: event?.nativeEvent ?? {} }, Date.now(), decide));
+
   return {
-    report(canGoBack: boolean | undefined) {
-      known = canGoBack;
-      unreserve();
+    events: {
+      onLoadStart: (event: Payload) => void feed('start', event),
+      onLoadProgress: (event: Payload) => void feed('progress', event),
+      onLoad: (event: Payload) => void feed('finish', event),
+      onError: (event: WebViewErrorEvent) => {
+        // Keeps the library from covering the engine's error page with its own.
+        event.preventDefault();
+        feed('error', event);
+      },
+      onLoadSubResourceError: (event: Payload) => void feed('subResourceError', event),
+      // The library hands the question's payload itself here, not an event.
+      onShouldStartLoadWithRequest: (request: EnginePayload | undefined) =>
+        apply(translate(state, { kind: 'ask', payload: request ?? {} }, Date.now(), decide)),
+      onOpenWindow: (event: Payload) => void feed('openWindow', event),
+      onRenderProcessGone: (event: Payload) => void feed('rendererGone', event),
+      onContentProcessDidTerminate: (event: Payload) => void feed('contentProcessGone', event),
     },
-    ask(): Promise<boolean | undefined> {
-      const answer = new Promise<boolean | undefined>((resolve) => waiting.push(resolve));
-      if (reserved) timer ??= setTimeout(unreserve, backAnswerWaitMs);
-      else answerWaiting();
+    canGoBack: (): Promise<boolean | undefined> => {
+      const press = (presses += 1);
+      const answer = new Promise<boolean | undefined>((resolve) => answers.set(press, resolve));
+      apply(askBack(state, press, Date.now()));
       return answer;
     },
+    /** The web view is gone: no timer stays, and every waiting press hears no. */
+    close: () => void apply(release(state)),
   };
-}
-
-type BackHistory = ReturnType<typeof makeBackHistory>;
-
-/**
- * The library's events as the screen's notifications, per platform: what each side sends for
- * starts, finishes and failures differs (RNCWebViewClient on Android, RNCWebViewImpl.m on iOS).
- */
-function libraryEvents(
-  os: 'android' | 'ios',
-  handlers: PortalWebViewHandlers,
-  backHistory: BackHistory,
-  renew: () => void,
-  openInView: (address: string) => void,
-) {
-  // The open load, as the screen was told of it, and the address of its last start.
-  let loadOpen = false;
-  let lastStart: string | undefined;
-  // Android finishes that end no load of their own: the refused addresses (the engine ends a
-  // refused navigation as aborted and reports a finish for it) and the fragment step just
-  // reported during a load (the engine reports its finish at once).
-  let refused: string[] = [];
-  let fragmentFinish: string | undefined;
-
-  const open = (address: string) => {
-    loadOpen = true;
-    refused = [];
-    handlers.onLoadStarted(address);
-  };
-  const finish = (address: string | undefined) => {
-    loadOpen = false;
-    handlers.onLoadFinished(address);
-  };
-  /** Whether an Android finish belongs to a fragment step or a refusal, not to the open load. */
-  const strayFinish = (address: string): boolean => {
-    const fragment = fragmentFinish;
-    fragmentFinish = undefined;
-    if (address === fragment) return true;
-    const index = refused.indexOf(address);
-    if (index < 0) return false;
-    refused.splice(index, 1);
-    return true;
-  };
-  // Carries out the navigation decision: whether the engine loads the address itself. An
-  // allowed address it cannot show goes to the system instead, except an intent, whose
-  // fallback address is decided on its own and opened here when it is a web page.
-  const engineLoads = (address: string): boolean => {
-    if (handlers.decideNavigation(address) === 'cancel') return false;
-    if (engineShows(address)) return true;
-    if (schemeOf(address) === 'intent') {
-      const fallback = intentFallback(address);
-      if (
-        fallback !== undefined &&
-        isWebPage(fallback) &&
-        handlers.decideNavigation(fallback) === 'allow'
-      ) {
-        openInView(fallback);
-      }
-      return false;
-    }
-    openOutside(address);
-    return false;
-  };
-  const events = {
-    onLoadStart: ({ nativeEvent }: WebViewNavigationEvent) => {
-      backHistory.report(nativeEvent.canGoBack);
-      fragmentFinish = undefined;
-      const { url, loading } = nativeEvent;
-      const fragmentStep = isFragmentStep(lastStart, url);
-      lastStart = url;
-      if (os === 'ios') {
-        // iOS reports the start from its navigation decision, with WKWebView's `loading` of that
-        // moment, false for every navigation a loaded page starts: only a fragment step is no
-        // load, and no finish follows it.
-        if (!fragmentStep) open(url);
-        return;
-      }
-      // Android reports its history updates as starts. One with `loading` false is no page load
-      // (a same-document step, or the engine's error page committed), and no finish follows it.
-      if (loading === false) return;
-      // `loading` follows the page's live progress: a fragment step during a load is true too.
-      if (loadOpen && fragmentStep) {
-        fragmentFinish = url;
-        return;
-      }
-      open(url);
-    },
-    onLoadProgress: ({ nativeEvent }: WebViewProgressEvent) => {
-      backHistory.report(nativeEvent.canGoBack);
-      fragmentFinish = undefined;
-      const percent = percentOf(nativeEvent.progress);
-      handlers.onProgress(percent);
-      // WebKit ends the progress of every load, also of one that fails after its page began
-      // to arrive, which the library reports with no finish and no error.
-      if (os === 'ios' && percent === 100 && loadOpen) finish(nativeEvent.url);
-    },
-    onLoad: ({ nativeEvent }: WebViewNavigationEvent) => {
-      backHistory.report(nativeEvent.canGoBack);
-      // With no load open (the first one not yet committed, say) a finish ends the bar as ever.
-      if (os === 'android' && loadOpen && strayFinish(nativeEvent.url)) return;
-      finish(nativeEvent.url);
-    },
-    onError: (event: WebViewErrorEvent) => {
-      // Keeps the library from covering the engine's error page with its own.
-      event.preventDefault();
-      backHistory.report(event.nativeEvent.canGoBack);
-      // Android sends a finish before the error; iOS ends a failed load with the error alone.
-      if (loadOpen) finish(event.nativeEvent.url);
-      handlers.onLoadError(event.nativeEvent.description);
-    },
-    onLoadSubResourceError: ({ nativeEvent }: WebViewErrorEvent) => {
-      handlers.onLoadError(nativeEvent.description);
-    },
-    onNavigationStateChange: (state: WebViewNavigation) => backHistory.report(state.canGoBack),
-    // The library's Android side waits 250 ms for this answer and then lets the load through,
-    // so it is given at once.
-    onShouldStartLoadWithRequest: ({ url }: ShouldStartLoadRequest) => {
-      const loads = engineLoads(url);
-      if (!loads && os === 'android') refused = [...refused.slice(1 - refusalsKept), url];
-      return loads;
-    },
-    onRenderProcessGone: ({ nativeEvent }: WebViewRenderProcessGoneEvent) => {
-      loadOpen = false;
-      lastStart = undefined;
-      refused = [];
-      backHistory.report(undefined);
-      renew();
-      handlers.onLoadError(
-        nativeEvent.didCrash
-          ? 'The page crashed and has been opened again.'
-          : 'The system closed the page to free memory; it has been opened again.',
-      );
-    },
-  };
-  return { events, engineLoads };
 }
 
 function PortalWebViewImpl({ request, settings, handlers }: PortalWebViewProps) {
@@ -258,15 +175,25 @@ function PortalWebViewImpl({ request, settings, handlers }: PortalWebViewProps) 
   // Bumped when Android loses the page's renderer: the old view cannot be used again.
   const [generation, setGeneration] = useState(0);
   const view = useRef<WebView | null>(null);
-  const [backHistory] = useState(makeBackHistory);
+  const link = useMemo(
+    () =>
+      connect(
+        os,
+        handlers,
+        () => view.current,
+        () => setGeneration((count) => count + 1),
+      ),
+    [os, handlers],
+  );
+  useEffect(() => link.close, [link]);
 
   const controller = useMemo<WebViewController>(
     () => ({
       reload: () => view.current?.reload(),
       goBack: () => view.current?.goBack(),
-      canGoBack: () => (view.current ? backHistory.ask() : Promise.resolve(false)),
+      canGoBack: () => (view.current ? link.canGoBack() : Promise.resolve(false)),
     }),
-    [backHistory],
+    [link],
   );
 
   // A stable callback: React calls an inline ref callback again on every render.
@@ -278,35 +205,6 @@ function PortalWebViewImpl({ request, settings, handlers }: PortalWebViewProps) 
     },
     [handlers, controller],
   );
-
-  const events = useMemo(() => {
-    // Loads an address in this view as a navigation of the page, which the engine asks about
-    // again. The library has no public command that loads an address; the script holds the
-    // address only as a string literal.
-    const openInView = (address: string) =>
-      view.current?.injectJavaScript(`window.location.assign(${scriptString(address)});true;`);
-    const { events: loadEvents, engineLoads } = libraryEvents(
-      os,
-      handlers,
-      backHistory,
-      () => setGeneration((count) => count + 1),
-      // Reads the view only when an event comes, never while rendering.
-      // eslint-disable-next-line react-hooks/refs
-      openInView,
-    );
-    return {
-      ...loadEvents,
-      // iOS hands window requests here unasked (RNCWebViewImpl.m); Android, with multiple
-      // windows off, loads them in this view and asks. A new window is never opened: a target
-      // that would blank or script the portal's page is dropped, and an allowed one opens here.
-      onOpenWindow: ({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent) => {
-        if (isDroppedWindowTarget(targetUrl)) return;
-        if (engineLoads(targetUrl)) openInView(targetUrl);
-      },
-      // iOS can load the page again in the same view.
-      onContentProcessDidTerminate: () => view.current?.reload(),
-    };
-  }, [handlers, os, backHistory]);
 
   if (!WebViewComponent) return <View style={styles.fill} />;
   return (
@@ -320,7 +218,7 @@ function PortalWebViewImpl({ request, settings, handlers }: PortalWebViewProps) 
       renderLoading={renderNothing}
       renderError={renderNothing}
       {...mapped}
-      {...events}
+      {...link.events}
     />
   );
 }

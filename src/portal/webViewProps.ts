@@ -1,6 +1,5 @@
 import type { WebViewProps } from 'react-native-webview';
 
-import { schemeOf } from './navigationTargets';
 import type { PortalWebViewSettings } from './webViewSettings';
 
 type MappedProps = Partial<WebViewProps>;
@@ -265,24 +264,4 @@ export function webViewPropsFor(
     webviewDebuggingEnabled: settings.inspectable,
     bounces: settings.disallowOverScroll === undefined ? undefined : !settings.disallowOverScroll,
   };
-}
-
-/**
- * The percentage a progress event stands for. The library reports a single-precision fraction
- * (37 arrives as 0.3700000047683716), so the whole number is recovered before the screen divides.
- */
-export function percentOf(fraction: number): number {
-  return Math.round(fraction * 100);
-}
-
-// Schemes the engine shows itself; an allowed address of any other scheme (tel:, mailto:, geo:,
-// market:, ...) goes to the system, as the library itself does for such addresses. intent:
-// addresses never do: React Native would send a plain VIEW intent for the raw text, which no app
-// takes, and the intent's own package or component is never started either.
-const engineSchemes = new Set(['http', 'https', 'file', 'about', 'data', 'blob', 'javascript']);
-
-/** Whether the engine can show the address itself rather than hand it to another app. */
-export function engineShows(address: string): boolean {
-  const scheme = schemeOf(address);
-  return scheme === undefined || engineSchemes.has(scheme);
 }
