@@ -1,18 +1,33 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { spyOnBack } from '../../test/backButton';
+import { at, atStart, engine, pages } from '../../test/engine';
+import { link } from '../../test/engine/steps';
 import { liveWebView } from '../../test/fakeWebView';
 import { describeOn } from '../../test/platform';
 import { renderApp } from '../../test/renderApp';
-import { startAddress } from './webViewSettings';
+import { startAddress } from './portalAddress';
+import { backAnswerWaitMs } from './engineEvents';
 
-const pages = ['https://example.org/a', 'https://example.org/b', 'https://example.org/c'];
+const { a, b, c } = pages;
+
+/** The app on the start page, after following links to `following`. */
+async function renderOn(...following: string[]) {
+  const rendered = await renderApp();
+  const { webView } = rendered;
+  act(() => void webView.play(engine.firstLoad(startAddress)));
+  let place = atStart;
+  for (const page of following) {
+    act(() => void webView.play(link(engine, place, page)));
+    place = at(page);
+  }
+  return rendered;
+}
 
 describeOn('android', 'the back button', () => {
   it('closes the app at once on the start page', async () => {
     const back = spyOnBack();
-    const { webView } = await renderApp();
-    act(() => webView.initialLoad(startAddress));
+    const { webView } = await renderOn();
 
     expect(await back.press()).toBe(true);
     expect(back.exitApp).toHaveBeenCalledTimes(1);
@@ -21,19 +36,13 @@ describeOn('android', 'the back button', () => {
 
   it('steps back one page a press, then closes the app', async () => {
     const back = spyOnBack();
-    const { webView } = await renderApp();
-    act(() => {
-      webView.initialLoad(startAddress);
-      webView.followLink(pages[0]!);
-      webView.followLink(pages[1]!);
-    });
+    const { webView } = await renderOn(a, b);
 
-    for (const expected of [[startAddress, pages[0]], [startAddress]]) {
-      await back.press();
-      expect(back.exitApp).not.toHaveBeenCalled();
-      act(() => webView.flushCommands());
-      expect(webView.history).toStrictEqual(expected);
-    }
+    await back.press();
+    act(() => void webView.play(engine.stepBack(at(b), at(a))));
+    await back.press();
+    act(() => void webView.play(engine.stepBack(at(a), atStart)));
+    expect(back.exitApp).not.toHaveBeenCalled();
     await back.press();
     expect(back.exitApp).toHaveBeenCalledTimes(1);
     expect(webView.commands.goBack).toHaveBeenCalledTimes(2);
@@ -41,71 +50,90 @@ describeOn('android', 'the back button', () => {
 
   it('answers stay before the web view has gone back', async () => {
     const back = spyOnBack();
-    const { webView } = await renderApp();
-    act(() => {
-      webView.initialLoad(startAddress);
-      webView.followLink(pages[0]!);
-    });
+    const { webView } = await renderOn(a);
 
     await back.press();
     expect(webView.commands.goBack).toHaveBeenCalledTimes(1);
-    expect(webView.pendingCommands).toBe(1);
-    expect(webView.history).toStrictEqual([startAddress, pages[0]]);
     expect(back.exitApp).not.toHaveBeenCalled();
   });
 
-  it.each<[label: string, pagesAfterStart: number, presses: number, closes: boolean]>([
-    ['two presses on the second page step back, then close', 1, 2, true],
-    ['two presses on the third page step back twice', 2, 2, false],
-    ['three presses on the fourth page step back three times', 3, 3, false],
+  it.each<[label: string, following: string[], presses: number, goBacks: number, closes: boolean]>([
+    ['two presses on the second page step back once, then close', [a], 2, 1, true],
+    ['two presses on the third page step back twice', [a, b], 2, 2, false],
+    ['three presses on the third page step back twice, then close', [a, b], 3, 2, true],
+    ['three presses on the fourth page step back three times', [a, b, c], 3, 3, false],
   ])(
-    '%s, pressed before the step back commits',
-    async (_label, pagesAfterStart, presses, closes) => {
+    '%s, pressed before the engine takes a step',
+    async (_label, following, presses, goBacks, closes) => {
       const back = spyOnBack();
-      const { webView } = await renderApp();
-      act(() => {
-        webView.initialLoad(startAddress);
-        pages.slice(0, pagesAfterStart).forEach((page) => webView.followLink(page));
-      });
-
-      // Each press is its own event, so the one before has sent its step back by then; the
-      // engine has taken none of them yet. Then it takes each step as it comes, committing none.
+      const { webView } = await renderOn(...following);
       for (let press = 0; press < presses; press += 1) {
         act(() => void back.fire());
         await act(async () => {});
       }
-      while (webView.pendingCommands > 0) {
-        act(() => webView.runCommands());
+      // The engine then takes each step the app sent, and each press that waited hears from it.
+      const places = [atStart, ...following.map(at)];
+      for (let step = 1; step <= webView.commands.goBack.mock.calls.length; step += 1) {
+        act(
+          () =>
+            void webView.play(
+              engine.stepBack(places[places.length - step]!, places[places.length - step - 1]!),
+            ),
+        );
         await act(async () => {});
       }
-      act(() => webView.flushCommands());
 
-      expect(webView.history).toStrictEqual([startAddress]);
+      expect(webView.commands.goBack).toHaveBeenCalledTimes(goBacks);
       expect(back.exitApp).toHaveBeenCalledTimes(closes ? 1 : 0);
-      expect(webView.commands.goBack).toHaveBeenCalledTimes(closes ? presses - 1 : presses);
     },
   );
 
-  it('gives each of three presses in one go a run of its own', async () => {
+  it("counts the library's two copies of one event once", async () => {
     const back = spyOnBack();
-    const { webView } = await renderApp();
-    act(() => {
-      webView.initialLoad(startAddress);
-      pages.forEach((page) => webView.followLink(page));
-    });
-
+    const { webView } = await renderOn(a, b);
     act(() => {
       for (let press = 0; press < 3; press += 1) back.fire();
     });
     await act(async () => {});
-    while (webView.pendingCommands > 0) {
-      act(() => webView.runCommands());
-      await act(async () => {});
+    // One start, which the library hands to onLoadStart and again to onNavigationStateChange.
+    act(() => void webView.play(engine.stepBack(at(b), at(a))));
+    await act(async () => {});
+    expect(webView.commands.goBack).toHaveBeenCalledTimes(2);
+  });
+
+  it('answers a press that hears nothing with the last answer, a second later', async () => {
+    const back = spyOnBack();
+    const { webView } = await renderOn(a, b);
+    jest.useFakeTimers();
+    try {
+      await back.press();
+      await back.press();
+      expect(webView.commands.goBack).toHaveBeenCalledTimes(1);
+      await act(async () => void jest.advanceTimersByTime(backAnswerWaitMs - 1));
+      expect(webView.commands.goBack).toHaveBeenCalledTimes(1);
+      await act(async () => void jest.advanceTimersByTime(1));
+      expect(webView.commands.goBack).toHaveBeenCalledTimes(2);
+      await act(async () => void jest.advanceTimersByTime(10 * backAnswerWaitMs));
+      expect(webView.commands.goBack).toHaveBeenCalledTimes(2);
+      expect(back.exitApp).not.toHaveBeenCalled();
+    } finally {
+      act(() => jest.runOnlyPendingTimers());
+      jest.useRealTimers();
     }
-    expect(webView.commands.goBack).toHaveBeenCalledTimes(3);
-    act(() => webView.flushCommands());
-    expect(webView.history).toStrictEqual([startAddress]);
-    expect(back.exitApp).not.toHaveBeenCalled();
+  });
+
+  it('leaves no timer and no waiting press when the screen goes', async () => {
+    const back = spyOnBack();
+    const { screen: rendered, webView } = await renderOn(a);
+    await back.press();
+    await back.press();
+    rendered.unmount();
+    await act(async () => {});
+    // The web view is gone: the waiting press hears no, and the app closes, once.
+    expect(back.exitApp).toHaveBeenCalledTimes(1);
+    await act(() => new Promise((resolve) => setTimeout(resolve, backAnswerWaitMs + 100)));
+    expect(back.exitApp).toHaveBeenCalledTimes(1);
+    expect(webView.commands.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('closes the app without asking anything before the web view exists', async () => {
@@ -127,30 +155,27 @@ describeOn('android', 'the back button', () => {
     expect(webView.commands.goBack).not.toHaveBeenCalled();
   });
 
-  it('closes the app once the engine has lost the page, before the fresh view exists', async () => {
-    const back = spyOnBack();
-    const { webView } = await renderApp({ createLater: true });
-    act(() => {
-      webView.create();
-      webView.initialLoad(startAddress);
-      webView.followLink(pages[0]!);
-    });
-
-    act(() => webView.renderProcessGone(true));
-    const fresh = liveWebView();
-    expect(fresh).not.toBe(webView);
-    await back.press();
-    expect(back.exitApp).toHaveBeenCalledTimes(1);
-    expect(webView.commands.goBack).not.toHaveBeenCalled();
-    expect(fresh.commands.goBack).not.toHaveBeenCalled();
-  });
-
   it('stops listening when the screen goes', async () => {
     const back = spyOnBack();
     const { screen: rendered } = await renderApp();
     expect(back.listeners).toHaveLength(1);
     rendered.unmount();
     expect(back.listeners).toHaveLength(0);
+  });
+});
+
+describeOn('android', 'the back button after the renderer is lost', () => {
+  it('closes the app, before the fresh view has said anything', async () => {
+    const back = spyOnBack();
+    const { webView } = await renderOn(a);
+    act(() => void webView.play(engine.processGone(at(a), true)));
+    const fresh = liveWebView();
+    expect(fresh).not.toBe(webView);
+
+    await back.press();
+    expect(back.exitApp).toHaveBeenCalledTimes(1);
+    expect(webView.commands.goBack).not.toHaveBeenCalled();
+    expect(fresh.commands.goBack).not.toHaveBeenCalled();
   });
 });
 
@@ -163,10 +188,10 @@ describe('the refresh controls', () => {
   });
 
   it('reload from the title bar while a page loads', async () => {
-    const { webView } = await renderApp();
+    const { webView } = await renderOn();
     act(() => {
-      webView.loadStart(startAddress);
-      webView.progress(40);
+      webView.play(engine.linkBegins(atStart, a));
+      webView.play(engine.progress(atStart, 40));
     });
     expect(screen.queryByTestId('portal-refresh-fab')).toBeNull();
 
@@ -176,16 +201,15 @@ describe('the refresh controls', () => {
     expect(screen.getByTestId('portal-progress')).toHaveAccessibilityValue({ now: 40 });
   });
 
-  it('reload from the floating button, and the page loads again', async () => {
-    const { webView } = await renderApp();
-    act(() => webView.initialLoad(startAddress));
+  it("reload from the floating button, and the engine's page stays in view", async () => {
+    const { webView } = await renderOn();
 
     fireEvent.press(screen.getByTestId('portal-refresh-fab'));
     expect(webView.commands.reload).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('portal-refresh-fab')).toBeOnTheScreen();
+    expect(screen.getByTestId('library-cover')).toBeEmptyElement();
 
-    act(() => webView.flushCommands());
-    expect(webView.history).toStrictEqual([startAddress]);
-    expect(screen.queryByText('Loading page')).toBeNull();
+    act(() => void webView.play(engine.reload(atStart)));
+    expect(screen.queryByTestId('library-cover')).toBeNull();
+    expect(screen.getByTestId('portal-refresh-fab')).toBeOnTheScreen();
   });
 });

@@ -1,0 +1,19 @@
+import { Platform } from 'react-native';
+
+import { portalHost, startAddress } from '../../src/portal/portalAddress';
+import { android } from './android';
+import { ios } from './ios';
+import type { EngineRecordings, Place } from './steps';
+
+/** The recordings of the platform the test project runs as. */
+export const engine: EngineRecordings = Platform.OS === 'ios' ? ios : android;
+
+/** Places in the history that screen tests walk through. */
+export const pages = {
+  a: `https://${portalHost}/duta/board/inbox.php`,
+  b: `https://${portalHost}/duta/board/report.php`,
+  c: `https://${portalHost}/duta/board/people.php`,
+} as const;
+
+export const atStart: Place = { page: startAddress, canGoBack: false };
+export const at = (page: string): Place => ({ page, canGoBack: true });
