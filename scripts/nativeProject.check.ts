@@ -4,7 +4,9 @@ import fs from 'fs';
 import path from 'path';
 import { AndroidConfig, IOSConfig, XML, type AndroidManifest } from 'expo/config-plugins';
 
+import { portalHostResource } from '../plugins/withPortalHostResource';
 import { addReleaseSigning, releaseSigningProperties } from '../plugins/withReleaseSigning';
+import { portalHostSetting } from '../src/portal/portalHost';
 import {
   linkedLibraryManifests,
   mergedPermissions,
@@ -18,6 +20,8 @@ import {
 const brandColour = '#2E7D32';
 const appId = 'com.sovenaro.app';
 const locale = 'en-US';
+// The host the check builds for: a name that no default and no other setting gives.
+const buildHost = 'native-host.sovenaro.test';
 
 /** Every permission the release app may request, and why. */
 const allowedPermissions: Record<string, string> = {
@@ -131,7 +135,7 @@ let android: Android;
 let ios: Ios;
 
 beforeAll(async () => {
-  dir = prebuildCopy(path.join(__dirname, '..'));
+  dir = prebuildCopy(path.join(__dirname, '..'), { [portalHostSetting]: buildHost });
   android = await readAndroid(dir);
   ios = readIos(dir);
 });
@@ -258,6 +262,11 @@ describe('Android release project', () => {
     ['no mirroring: supportsRTL', (a) => a.strings.ExpoLocalization_supportsRTL, 'false'],
     ['no mirroring: forcesRTL', (a) => a.strings.ExpoLocalization_forcesRTL, 'false'],
     ['no mirroring: platform views', (a) => a.application['android:supportsRtl'], 'false'],
+    [
+      "location: portal_host holds the build's host",
+      (a) => a.strings[portalHostResource],
+      buildHost,
+    ],
   ])('%s', (_fact, read, expected) => {
     expect(read(android)).toEqual(expected);
   });
