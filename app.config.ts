@@ -8,6 +8,7 @@ import {
   type ConfigPlugin,
 } from 'expo/config-plugins';
 
+import { withPortalHostResource } from './plugins/withPortalHostResource';
 import { withReleaseSigning } from './plugins/withReleaseSigning';
 import { checkPortalHost, defaultPortalHost, portalHostSetting } from './src/portal/portalHost';
 
@@ -86,7 +87,7 @@ export function checkPortalHostSetting(
 }
 
 const withNativeProjectChanges: ConfigPlugin = (config) =>
-  withReleaseSigning(withDebugDevClientScheme(withoutRtlLayout(config)));
+  withPortalHostResource(withReleaseSigning(withDebugDevClientScheme(withoutRtlLayout(config))));
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   checkPortalHostSetting();
@@ -112,7 +113,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
       // The web view's cookies hold the person's portal session: never restore them elsewhere.
       allowBackup: false,
-      // A page may ask for the location; the engine then asks the person.
+      // A portal page may ask for the location: Android asks the person for the app's permission,
+      // not per page, and the patched web view library grants it to the portal's own pages only.
       permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',

@@ -20,15 +20,16 @@ const LEFT_OUT = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.ex
  * Copies the app (without node_modules, which is linked) and runs prebuild for both platforms.
  *
  * @param {string} root the app's folder
+ * @param {Readonly<Record<string, string>>} [env] settings for the build, over this process's
  */
-function prebuildCopy(root) {
+function prebuildCopy(root, env) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sovenaro-native-'));
   for (const entry of fs.readdirSync(root)) {
     if (!LEFT_OUT.has(entry))
       fs.cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  runExpo(['prebuild', '--no-install', '--clean'], dir);
+  runExpo(['prebuild', '--no-install', '--clean'], dir, env);
   return dir;
 }
 

@@ -20,15 +20,16 @@ function run(command, args, options) {
 }
 
 /**
- * Runs the Expo CLI in `cwd` without reaching for the network.
+ * Runs the Expo CLI in `cwd` without reaching for the network, with `env` over this process's.
  * @param {readonly string[]} args
  * @param {string} cwd
+ * @param {Readonly<Record<string, string>>} [env]
  * @returns {string}
  */
-function runExpo(args, cwd) {
+function runExpo(args, cwd, env = {}) {
   return run('npx', ['expo', ...args], {
     cwd,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
   });
 }
 
