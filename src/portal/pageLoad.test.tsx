@@ -1,18 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { FakeWebViewDriver } from '../../test/fakeWebView';
+import { at, atStart, engine, pages } from '../../test/engine';
+import { android } from '../../test/engine/android';
+import { link, type Recording, type Step } from '../../test/engine/steps';
 import { describeOn } from '../../test/platform';
-
 import { exactText as exact } from '../../test/queries';
 import { renderApp } from '../../test/renderApp';
 import { initialPageLoad, reducePageLoad, type PageLoad, type PageLoadAction } from './pageLoad';
-import { percentOf } from './webViewProps';
-import { startAddress } from './webViewSettings';
+import { startAddress } from './portalAddress';
 
 const bar = () => screen.queryByTestId('portal-progress');
 const fab = () => screen.queryByTestId('portal-refresh-fab');
 const other = 'https://news.example.org/today';
 const refusedInstaller = 'https://files.example.org/app.apk';
+const { a } = pages;
 
 describe('the page-load state', () => {
   const loading: PageLoad = { isLoading: true, progress: 0.5 };
@@ -56,52 +57,48 @@ describe('the page-load state', () => {
   ])('%s', (_label, from, action, to) => {
     expect(reducePageLoad(from, action)).toStrictEqual(to);
   });
-
-  it.each([0, 1, 10, 37, 45, 99, 100])(
-    'recovers %i from the single-precision fraction the library sends',
-    (percent) => {
-      const fraction = Math.fround(percent / 100);
-      expect(percentOf(fraction)).toBe(percent);
-      expect(
-        reducePageLoad(initialPageLoad, { type: 'progressed', percent: percentOf(fraction) }),
-      ).toStrictEqual({ isLoading: true, progress: percent / 100 });
-    },
-  );
 });
+
+/** The app with the start page loaded. */
+async function renderLoaded() {
+  const rendered = await renderApp();
+  act(() => void rendered.webView.play(engine.firstLoad(startAddress)));
+  return rendered;
+}
 
 describe('the screen during page loads', () => {
   it('moves the bar with each progress notification', async () => {
     const { webView } = await renderApp();
     for (const percent of [0, 37, 100]) {
-      act(() => webView.progress(percent));
+      act(() => void webView.play(engine.progress(atStart, percent)));
       expect(bar()).toHaveAccessibilityValue({ now: percent });
     }
   });
 
   it('keeps the bar hidden and the button shown when progress comes after the finish', async () => {
-    const { webView } = await renderApp();
-    act(() => webView.initialLoad(startAddress));
-    act(() => webView.progress(40));
+    const { webView } = await renderLoaded();
+    act(() => void webView.play(engine.progress(atStart, 40, false)));
     expect(bar()).toBeNull();
     expect(fab()).toBeOnTheScreen();
   });
 
   it('empties the bar at a second start during a load and at a start after a finish', async () => {
-    const { webView } = await renderApp();
-    act(() => webView.progress(60));
-    act(() => webView.loadStart(startAddress));
-    expect(bar()).toHaveAccessibilityValue({ now: 0 });
+    const { webView } = await renderLoaded();
+    act(() => void webView.play([...engine.linkBegins(atStart, a), engine.progress(atStart, 60)]));
+    act(() => void webView.play(engine.linkBegins(atStart, other)));
+    // Android commits after the first progress, iOS starts before it.
+    expect(bar()).toHaveAccessibilityValue({ now: engine === android ? 0 : 10 });
     expect(fab()).toBeNull();
 
-    act(() => webView.loadFinish(startAddress));
-    act(() => webView.loadStart(other));
-    expect(bar()).toHaveAccessibilityValue({ now: 0 });
+    act(() => void webView.play(engine.linkEnds(atStart, other)));
+    act(() => void webView.play(engine.linkBegins(at(other), a)));
+    expect(bar()).toBeOnTheScreen();
     expect(fab()).toBeNull();
   });
 
   it('changes nothing on screen when the web view reports its creation', async () => {
     const { webView } = await renderApp({ createLater: true });
-    act(() => webView.progress(30));
+    act(() => void webView.play(engine.progress(atStart, 30)));
     const seen = () => ({
       texts: screen.queryAllByText(/./).map((node) => node.props.children),
       controls: screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel),
@@ -120,146 +117,99 @@ describe('the screen during page loads', () => {
     expect(webView.commands.reload).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[label: string, run: (webView: FakeWebViewDriver) => void]>([
-    ['an ordinary load', (webView) => webView.initialLoad(startAddress)],
-    ['a followed link', (webView) => webView.followLink(other)],
-    ['a redirect', (webView) => webView.followRedirect(startAddress, `${startAddress}?home=1`)],
-    ['a failed load', (webView) => webView.failLink(other)],
+  it.each<[label: string, recording: Recording]>([
+    ['a followed link', link(engine, atStart, other)],
     [
-      'a refused link',
-      (webView) => {
-        webView.initialLoad(startAddress);
-        webView.followLink(refusedInstaller);
-      },
+      'a redirect',
+      [...engine.linkBegins(atStart, `${startAddress}?home=1`), ...engine.linkEnds(atStart, a)],
     ],
-    [
-      'a start address that redirects to a refused address',
-      (webView) => webView.followRedirect(startAddress, refusedInstaller),
-    ],
-    [
-      'a redirect to a refused address',
-      (webView) => {
-        webView.initialLoad(startAddress);
-        webView.followRedirect(other, refusedInstaller);
-      },
-    ],
-    [
-      'a same-document navigation after a load',
-      (webView) => {
-        webView.initialLoad(startAddress);
-        webView.sameDocument(`${startAddress}#inbox`);
-      },
-    ],
-    [
-      'a reload',
-      (webView) => {
-        webView.initialLoad(startAddress);
-        webView.commands.reload();
-        webView.flushCommands();
-      },
-    ],
-    [
-      'a back step',
-      (webView) => {
-        webView.initialLoad(startAddress);
-        webView.followLink(other);
-        webView.commands.goBack();
-        webView.flushCommands();
-      },
-    ],
-  ])('ends with the bar gone and the button back after %s', async (_label, run) => {
-    const { webView } = await renderApp();
-    act(() => run(webView));
+    ['a load that fails before its commit', engine.failBeforeCommit(atStart, other)],
+    ['a load that breaks off after its commit', engine.failAfterCommit(atStart, other)],
+    ['a refused link', engine.refusedFirstHop(atStart, refusedInstaller)],
+    ['a redirect to a refused address', engine.refusedRedirect(atStart, other, refusedInstaller)],
+    ['a fragment step', engine.fragmentStep(atStart, `${startAddress}#inbox`)],
+    ['a pushState', engine.pushState(atStart, `${startAddress}?tab=2`)],
+  ])('ends with the bar gone and the button back after %s', async (_label, recording) => {
+    const { webView } = await renderLoaded();
+    act(() => void webView.play(recording));
+    expect(bar()).toBeNull();
+    expect(fab()).toBeOnTheScreen();
+  });
+
+  it.each<[command: 'reload' | 'goBack', recording: Recording]>([
+    ['reload', engine.reload(at(a))],
+    ['goBack', engine.stepBack(at(a), atStart)],
+  ])('ends with the bar gone after a %s the app asked for', async (command, recording) => {
+    const { webView } = await renderLoaded();
+    act(() => void webView.play(link(engine, atStart, a)));
+    act(() => webView.commands[command]());
+    act(() => void webView.play(recording));
     expect(bar()).toBeNull();
     expect(fab()).toBeOnTheScreen();
   });
 });
 
 describe('a page load that another navigation meets halfway', () => {
-  it.each<[label: string, meet: (webView: FakeWebViewDriver) => void]>([
-    ['a refused link', (webView) => webView.followLink(refusedInstaller)],
-    ['a link the system opens', (webView) => webView.followLink('tel:+15550100')],
-    ['a fragment of the page', (webView) => webView.sameDocument(`${other}#comments`)],
+  it.each<[label: string, meet: Recording]>([
+    ['a refused link', engine.refusedFirstHop(atStart, refusedInstaller, true)],
+    ['a link the system opens', engine.handedOver(atStart, 'tel:+15550100')],
+    ['a fragment of the page', engine.fragmentStep(at(other), `${other}#comments`, true)],
   ])('keeps the bar up until the page itself has loaded: %s', async (_label, meet) => {
-    const { webView } = await renderApp();
-    act(() => webView.initialLoad(startAddress));
-    act(() => {
-      webView.beginLink(other);
-      webView.progress(30);
-    });
+    const { webView } = await renderLoaded();
+    act(
+      () =>
+        void webView.play([...engine.linkBegins(atStart, other), engine.progress(at(other), 30)]),
+    );
 
-    act(() => meet(webView));
+    act(() => void webView.play(meet));
     expect(bar()).toHaveAccessibilityValue({ now: 30 });
     expect(fab()).toBeNull();
 
-    act(() => webView.endLoad());
+    act(() => void webView.play(engine.linkEnds(atStart, other)));
     expect(bar()).toBeNull();
     expect(fab()).toBeOnTheScreen();
   });
 });
 
 describeOn('ios', 'page loads as iOS reports them', () => {
-  it('shows the bar for a link, which a loaded page starts with loading false', async () => {
-    const { webView } = await renderApp();
-    act(() => webView.initialLoad(startAddress));
-
-    act(() => void webView.beginLink(other));
-    expect(bar()).toHaveAccessibilityValue({ now: 10 });
-    expect(fab()).toBeNull();
-
-    act(() => webView.endLoad());
-    expect(bar()).toBeNull();
-    expect(fab()).toBeOnTheScreen();
-  });
-
   it('ends a load that fails after its page began to arrive, with no notice', async () => {
-    const { webView } = await renderApp();
-    act(() => webView.initialLoad(startAddress));
-    act(() => void webView.beginLink(other));
-
-    act(() => webView.failAfterCommit());
+    const { webView } = await renderLoaded();
+    act(() => void webView.play(engine.failAfterCommit(atStart, other)));
     expect(bar()).toBeNull();
-    expect(fab()).toBeOnTheScreen();
     expect(screen.queryByText(/^Error: /)).toBeNull();
   });
 });
 
 describe('load errors', () => {
-  it("reports a failed load once, with the engine's description", async () => {
-    const { webView } = await renderApp();
-    act(() => webView.failLink(other, 'net::ERR_INTERNET_DISCONNECTED'));
-    expect(screen.getAllByText('Error: net::ERR_INTERNET_DISCONNECTED', exact)).toHaveLength(1);
+  it("reports a failed load once, with the engine's description, and keeps the engine's page", async () => {
+    const { webView } = await renderLoaded();
+    act(
+      () =>
+        void webView.play(engine.failBeforeCommit(atStart, other, 'net::ERR_NAME_NOT_RESOLVED')),
+    );
+    expect(screen.getAllByText('Error: net::ERR_NAME_NOT_RESOLVED', exact)).toHaveLength(1);
+    expect(screen.queryByTestId('library-cover')).toBeNull();
     expect(bar()).toBeNull();
     expect(fab()).toBeOnTheScreen();
   });
 
-  it('leaves the bar up when a resource fails while the page goes on loading', async () => {
-    const { webView } = await renderApp();
-    act(() => {
-      webView.loadStart(startAddress);
-      webView.progress(30);
-      webView.subResourceError(
-        `${startAddress}/logo.png`,
-        'SSL error: The certificate has expired',
-      );
+  describeOn('android', 'of resources', () => {
+    it('leaves the bar up when a resource fails while the page goes on loading', async () => {
+      const { webView } = await renderLoaded();
+      act(() => {
+        webView.play([...engine.linkBegins(atStart, a), engine.progress(at(a), 30)]);
+        webView.play(
+          android.subResourceError!(
+            at(a),
+            `${a}/logo.png`,
+            'SSL error: The certificate has expired',
+          ),
+        );
+      });
+      expect(screen.getByText('Error: SSL error: The certificate has expired')).toBeOnTheScreen();
+      expect(bar()).toHaveAccessibilityValue({ now: 30 });
+      expect(fab()).toBeNull();
     });
-    expect(screen.getByText('Error: SSL error: The certificate has expired')).toBeOnTheScreen();
-    expect(bar()).toHaveAccessibilityValue({ now: 30 });
-    expect(fab()).toBeNull();
-  });
-
-  it('ends a load that fails with no finish of its own, as iOS reports it', async () => {
-    const { webView } = await renderApp();
-    act(() => {
-      webView.loadStart(other);
-      webView.progress(10);
-      webView.loadErrorEvent(other, 'The Internet connection appears to be offline.');
-    });
-    expect(
-      screen.getByText('Error: The Internet connection appears to be offline.'),
-    ).toBeOnTheScreen();
-    expect(bar()).toBeNull();
-    expect(fab()).toBeOnTheScreen();
   });
 });
 
@@ -272,20 +222,20 @@ describe('load-error notices', () => {
   }
 
   afterEach(() => jest.useRealTimers());
+  const error = (description: string): Step => engine.error(atStart, other, description);
 
   it('shows "Error: " alone for an empty description', async () => {
     const { webView } = await renderOnFakeClock();
-    act(() => webView.loadErrorEvent(other, ''));
+    act(() => void webView.play(error('')));
     expect(screen.getByText('Error: ', exact)).toBeOnTheScreen();
   });
 
   it('shows three quick errors one after another, 4 s each, none lost or merged', async () => {
     const { webView } = await renderOnFakeClock();
-    act(() => {
-      webView.loadErrorEvent(other, 'one');
-      webView.subResourceError(other, 'SSL error: Hostname mismatch');
-      webView.loadErrorEvent(other, 'three');
-    });
+    act(
+      () =>
+        void webView.play([error('one'), error('SSL error: Hostname mismatch'), error('three')]),
+    );
 
     // Which notice is up, read every 100 ms.
     const seen: [text: string, ms: number][] = [];

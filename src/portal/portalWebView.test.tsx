@@ -1,10 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { atStart, engine } from '../../test/engine';
 import { liveWebView } from '../../test/fakeWebView';
 import { renderApp } from '../../test/renderApp';
+import { startAddress } from './portalAddress';
 import { webViewPropsFor } from './webViewProps';
-import { makePortalWebViewSettings, startAddress } from './webViewSettings';
+import { makePortalWebViewSettings } from './webViewSettings';
 
 const settings = makePortalWebViewSettings();
 
@@ -34,10 +36,10 @@ describe('the web view the screen creates', () => {
   it("keeps the engine's own page in view after a failed load and during a reload", async () => {
     const { webView } = await renderApp();
 
-    act(() => webView.failLoad(startAddress));
-    expect(screen.queryByText('Error loading page')).toBeNull();
+    act(() => void webView.play(engine.failBeforeCommit(atStart, startAddress)));
+    expect(screen.queryByTestId('library-cover')).toBeNull();
 
     act(() => webView.commands.reload());
-    expect(screen.queryByText('Loading page')).toBeNull();
+    expect(screen.getByTestId('library-cover')).toBeEmptyElement();
   });
 });

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { at, atStart, engine, pages } from '../../test/engine';
+import { link } from '../../test/engine/steps';
 import { liveWebView, webViewRecord } from '../../test/fakeWebView';
 import { describeOn } from '../../test/platform';
 import { renderApp } from '../../test/renderApp';
-import { startAddress } from './webViewSettings';
+import { startAddress } from './portalAddress';
 
 describeOn('android', 'when the engine loses the page', () => {
   it.each<[didCrash: boolean, notice: string]>([
@@ -12,11 +14,11 @@ describeOn('android', 'when the engine loses the page', () => {
   ])('opens a fresh web view on the start page (crash: %p)', async (didCrash, notice) => {
     const { webView } = await renderApp();
     act(() => {
-      webView.initialLoad(startAddress);
-      webView.followLink('https://example.org/a');
+      webView.play(engine.firstLoad(startAddress));
+      webView.play(link(engine, atStart, pages.a));
     });
 
-    act(() => webView.renderProcessGone(didCrash));
+    act(() => void webView.play(engine.processGone(at(pages.a), didCrash)));
 
     expect(webViewRecord.mounts).toBe(2);
     const fresh = liveWebView();
@@ -25,7 +27,7 @@ describeOn('android', 'when the engine loses the page', () => {
     expect(screen.getByText(notice)).toBeOnTheScreen();
 
     // The fresh view is the one the controls act on.
-    act(() => fresh.initialLoad(startAddress));
+    act(() => void fresh.play(engine.firstLoad(startAddress)));
     fireEvent.press(screen.getByTestId('portal-refresh-fab'));
     expect(fresh.commands.reload).toHaveBeenCalledTimes(1);
     expect(webView.commands.reload).not.toHaveBeenCalled();
@@ -33,10 +35,14 @@ describeOn('android', 'when the engine loses the page', () => {
 });
 
 describeOn('ios', 'when the engine loses the page', () => {
-  it('reloads the page in the same view', async () => {
+  it('reloads the page in the same view, and it loads again', async () => {
     const { webView } = await renderApp();
-    act(() => webView.contentProcessDidTerminate());
+    act(() => void webView.play(engine.firstLoad(startAddress)));
+    act(() => void webView.play(engine.processGone(atStart, false)));
     expect(webView.commands.reload).toHaveBeenCalledTimes(1);
     expect(webViewRecord.mounts).toBe(1);
+
+    act(() => void webView.play(engine.reload(atStart)));
+    expect(screen.getByTestId('portal-refresh-fab')).toBeOnTheScreen();
   });
 });

@@ -146,7 +146,8 @@ export const android: EngineRecordings = {
     step('onShouldStartLoadWithRequest', {
       ...base(at, url, false),
       lockIdentifier: (lock += 1),
-      isTopFrame: true,
+      // The listener knows no frame and no gesture; the patch sends neither as granted.
+      isTopFrame: false,
       hasGesture: false,
       isDownload: true,
       fileName,
