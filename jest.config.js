@@ -21,8 +21,6 @@ const ios = {
   preset: 'jest-expo/ios',
   roots: ['<rootDir>/src'],
   testMatch: ['<rootDir>/src/portal/*.test.tsx'],
-  // The navigation question's payload and its window requests are Android's in the fake.
-  testPathIgnorePatterns: ['/node_modules/', '/src/portal/navigation\\.test\\.tsx$'],
 };
 
 /**

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { SovenaroApp } from '../src/shell/SovenaroApp';
 import { startAddress } from '../src/portal/webViewSettings';
+import { atStart, engine } from '../test/engine';
 import { liveWebView, webViewRecord } from '../test/fakeWebView';
 import { latencyOf } from './latency';
 
@@ -61,24 +62,23 @@ it('measures the screen on page-load notifications', async () => {
   const webView = liveWebView();
   const rendersAtStart = webViewRecord.renders;
 
-  // Each notification is its own native event, so its own act.
+  // Each notification is its own native event, so its own act. The steps are built beforehand:
+  // only their delivery through the library's JavaScript and the screen is timed.
+  const progressSteps = Array.from({ length: 101 }, (_, percent) =>
+    engine.progress(atStart, percent),
+  );
   const progress = perCall(
-    (step) => act(() => webView.progress(step % 101)),
+    (step) => act(() => void webView.play(progressSteps[step % progressSteps.length]!)),
     progressCount,
     () => (commits = 0),
   );
   const progressCommits = commits;
 
-  const load = [
-    () => webView.loadStart(startAddress),
-    () => webView.progress(10),
-    () => webView.progress(37),
-    () => webView.progress(100),
-    () => webView.loadFinish(startAddress),
-  ];
+  // A whole load as the engine sends it: its start, three progress steps and its finish.
+  const load = engine.firstLoad(startAddress);
   const loads = perCall(
     () => {
-      for (const run of load) act(run);
+      for (const sent of load) act(() => void webView.play(sent));
     },
     loadCount,
     () => (commits = 0),

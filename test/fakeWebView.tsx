@@ -153,9 +153,6 @@ export class FakeWebViewDriver {
   }
 }
 
-/* eslint-disable react-hooks/refs, react-hooks/immutability -- a test double: it records every
-   render and keeps the latest props and the library's logic for the driver. */
-
 /** The fake WebView component, with the library's ref commands as mocks. */
 export const WebView = forwardRef<unknown, WebViewProps>(function FakeWebView(props, ref) {
   webViewRecord.renders += 1;

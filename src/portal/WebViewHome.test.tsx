@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { at, atStart, engine, pages } from '../../test/engine';
+import { link } from '../../test/engine/steps';
 import { webViewRecord } from '../../test/fakeWebView';
 import { renderApp } from '../../test/renderApp';
 import { startAddress } from './webViewSettings';
@@ -18,12 +20,12 @@ describe('the portal screen', () => {
     expect(bar()).toHaveAccessibilityValue({ now: 0 });
     expect(fab()).toBeNull();
     expect(screen.getByTestId('fake-web-view')).toBeOnTheScreen();
-    expect(webView.history).toStrictEqual([]);
+    for (const command of Object.values(webView.commands)) expect(command).not.toHaveBeenCalled();
   });
 
   it('draws the progress bar in brand green, 3 high on a light grey track', async () => {
     const { webView } = await renderApp();
-    act(() => webView.progress(40));
+    act(() => void webView.play(engine.progress(atStart, 40)));
     const progressBar = screen.getByRole('progressbar');
     expect(progressBar).toHaveAccessibilityValue({ min: 0, max: 100, now: 40 });
     expect(progressBar).toBeBusy();
@@ -40,7 +42,7 @@ describe('the portal screen', () => {
 
   it('draws the refresh glyph in both refresh controls, white on the floating button', async () => {
     const { webView } = await renderApp();
-    act(() => webView.initialLoad(startAddress));
+    act(() => void webView.play(engine.firstLoad(startAddress)));
     const glyphIn = (control: string) =>
       within(screen.getByTestId(control)).getByTestId('icon-refresh');
 
@@ -57,31 +59,34 @@ describe('the portal screen', () => {
 
   it('swaps the progress bar for the floating refresh button while no page loads', async () => {
     const { webView } = await renderApp();
-    act(() => webView.initialLoad(startAddress));
+    act(() => void webView.play(engine.firstLoad(startAddress)));
 
     expect(bar()).toBeNull();
     expect(fab()).toHaveAccessibleName('Refresh');
     expect(screen.getByTestId('portal-refresh-action')).toBeOnTheScreen();
 
-    act(() => webView.loadStart(startAddress));
-    expect(bar()).toHaveAccessibilityValue({ now: 0 });
+    act(() => void webView.play(engine.linkBegins(atStart, pages.a)));
+    expect(bar()).toBeOnTheScreen();
     expect(fab()).toBeNull();
+
+    act(() => void webView.play(engine.linkEnds(atStart, pages.a)));
+    expect(bar()).toBeNull();
+    expect(fab()).toHaveAccessibleName('Refresh');
   });
 
   it('never renders or mounts the web view again, whatever the screen rebuilds', async () => {
     const { webView } = await renderApp();
     expect(webViewRecord.renders).toBe(1);
 
+    // Loads back and forth between two pages: all in one act, then each event in its own.
+    const there = link(engine, at(pages.a), pages.b);
+    const back = link(engine, at(pages.b), pages.a);
     act(() => {
-      for (let step = 0; step < 25; step += 1) {
-        webView.loadStart(startAddress);
-        webView.progress(50);
-        webView.progress(100);
-        webView.loadFinish(startAddress);
-      }
+      webView.play(engine.firstLoad(startAddress));
+      for (let step = 0; step < 25; step += 1) webView.play([...there, ...back]);
     });
-    for (let step = 0; step < 100; step += 1) {
-      act(() => (step % 2 ? webView.loadStart(startAddress) : webView.loadFinish(startAddress)));
+    for (let step = 0; step < 10; step += 1) {
+      for (const sent of [...there, ...back]) act(() => void webView.play(sent));
     }
 
     expect(webViewRecord.renders).toBe(1);

@@ -1,20 +1,58 @@
 import { act, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
+import { at, atStart, engine, pages } from '../../test/engine';
+import { android } from '../../test/engine/android';
+import { openWindow } from '../../test/engine/ios';
+import { link, type Callback, type Recording, type Step } from '../../test/engine/steps';
 import { webViewRecord, type FakeWebViewDriver } from '../../test/fakeWebView';
+import { describeOn } from '../../test/platform';
 import { renderApp } from '../../test/renderApp';
-import { portalHost, startAddress } from './webViewSettings';
+import { portalHost, startAddress } from './portalAddress';
 
 const foreign = 'https://files.example.org';
+const bar = () => screen.queryByTestId('portal-progress');
 
-/** The iOS side of the library: the fake and the adapter follow `Platform.OS`. */
-function onIos(): void {
-  jest.replaceProperty(Platform, 'OS', 'ios');
+type How = { frame?: boolean; gesture?: boolean };
+
+/** The screen with its first page loaded. */
+async function loaded(): Promise<FakeWebViewDriver> {
+  const { webView } = await renderApp();
+  act(() => void webView.play(engine.firstLoad(startAddress)));
+  return webView;
 }
 
-/** The script the adapter injects to open an address in the same view. */
-const assignScript = (address: string) =>
-  `window.location.assign(${JSON.stringify(address)});true;`;
+/** Plays a recording and returns the app's answers to its questions. */
+function answersTo(webView: FakeWebViewDriver, sent: Recording | Step): (boolean | undefined)[] {
+  let answers: (boolean | undefined)[] = [];
+  act(() => {
+    answers = webView.play(sent);
+  });
+  return answers;
+}
+
+/** Lets the hand-over to the system, which the adapter starts in a promise, take place. */
+const settle = () => act(async () => {});
+
+/**
+ * The addresses the injected scripts load, each script run against a page that records them.
+ * Each script must hold nothing a script engine reads as a line end: older engines end a string
+ * literal at U+2028 and U+2029.
+ */
+function openedInView(webView: FakeWebViewDriver): string[] {
+  return webView.commands.injectJavaScript.mock.calls.flatMap(([script]) => {
+    expect(script).not.toMatch(/[\n\r\u2028\u2029]/);
+    const assigned: string[] = [];
+    const page = { location: { assign: (address: string) => void assigned.push(address) } };
+    // Runs the script as the page would, with only the page's navigation in reach.
+    new Function('window', script)(page);
+    return assigned;
+  });
+}
+
+/** A step with a payload the library's types do not allow, as a native side may still send. */
+const raw = (callback: Callback, payload: Record<string, unknown>) =>
+  ({ callback, payload }) as Step;
 
 describe('the web view asks before every navigation', () => {
   it.each<[label: string, address: string, loads: boolean, handedOut: boolean]>([
@@ -32,6 +70,7 @@ describe('the web view asks before every navigation', () => {
     ['capitals in the path', `${foreign}/APP.APK`, true, false],
     ['a phone number', 'tel:+15550100', false, true],
     ['a mail address', 'mailto:help@example.org', false, true],
+    // The library itself would hand it to the system unasked were its scheme not let through.
     ['a mail address naming a program', 'mailto:help@example.org?subject=setup.exe', false, false],
     ['a store link', 'market://details?id=com.example', false, true],
     [
@@ -51,199 +90,104 @@ describe('the web view asks before every navigation', () => {
     ['a text message', 'sms:+15550100', false, true],
     ['text that is no address', 'not an address at all', true, false],
   ])('%s', async (_label, address, loads, handedOut) => {
-    const { webView } = await renderApp();
-    let decided: boolean | undefined;
-    act(() => {
-      decided = webView.shouldStart(address);
-    });
-    expect(decided).toBe(loads);
-    await act(async () => {});
+    const webView = await loaded();
+    expect(answersTo(webView, engine.ask(atStart, address, loads))).toStrictEqual([loads]);
+    await settle();
     expect(jest.mocked(Linking.openURL).mock.calls).toStrictEqual(handedOut ? [[address]] : []);
+    expect(webView.commands.injectJavaScript).not.toHaveBeenCalled();
   });
 
-  it.each([`${foreign}/app.apk`, startAddress, `${foreign}/page`])(
-    'on iOS gives sub-frames, redirects and navigations without a gesture the same answer: %s',
-    async (address) => {
-      onIos();
-      const { webView } = await renderApp();
-      const answers: boolean[] = [];
-      act(() => {
-        answers.push(webView.shouldStart(address));
-        answers.push(webView.shouldStart(address, { isTopFrame: false }));
-        answers.push(webView.shouldStart(address, { navigationType: 'other' }));
-      });
-      expect(new Set(answers).size).toBe(1);
+  // Chromium asks about a sub-frame's navigation only when its scheme is not http(s); WebKit asks
+  // about every frame's.
+  const inTheTopFrame: [label: string, how: How][] = [
+    ['a tap', {}],
+    ["the page's script", { gesture: false }],
+  ];
+  const inAFrame: [label: string, how: How][] = [
+    ['a tap in a frame', { frame: true }],
+    ["a frame's script", { frame: true, gesture: false }],
+  ];
+  const ways = Platform.OS === 'ios' ? [...inTheTopFrame, ...inAFrame] : inTheTopFrame;
+
+  const addresses = [
+    [`${foreign}/app.apk`, false],
+    [startAddress, true],
+    [`${foreign}/page`, true],
+  ] as const;
+  const everyWay = addresses.flatMap(([address, loads]) =>
+    ways.map(([way, how]) => [address, way, how, loads] as const),
+  );
+
+  it.each(everyWay)(
+    'answers %s after %s as its address says',
+    async (address, _way, how, loads) => {
+      const webView = await loaded();
+      expect(answersTo(webView, engine.ask(atStart, address, loads, how))).toStrictEqual([loads]);
     },
   );
 
-  it('on Android gives a redirect the answer of its own address', async () => {
-    const { webView } = await renderApp();
-    act(() => webView.initialLoad(startAddress));
-    let loaded: boolean | undefined;
-    act(() => {
-      loaded = webView.followRedirect(`${foreign}/get`, `${foreign}/app.apk`);
-    });
-    expect(loaded).toBe(false);
-    expect(webView.history).toStrictEqual([startAddress]);
-  });
-
-  it('refuses silently: nothing shown, no load started', async () => {
-    const { webView } = await renderApp();
-    act(() => webView.initialLoad(startAddress));
-    act(() => {
-      webView.followLink(`${foreign}/app.apk`);
-    });
-    expect(webView.history).toStrictEqual([startAddress]);
-    expect(screen.queryByText(/Error/)).toBeNull();
-    expect(screen.queryByTestId('portal-progress')).toBeNull();
-  });
+  it.each<[label: string, recording: Recording, answers: boolean[]]>([
+    ['a refused first hop', engine.refusedFirstHop(atStart, `${foreign}/app.apk`), [false]],
+    [
+      'a redirect, which gets the answer of its own address',
+      engine.refusedRedirect(atStart, `${foreign}/get`, `${foreign}/app.apk`),
+      [true, false],
+    ],
+  ])(
+    'refuses silently, nothing shown and no load left open: %s',
+    async (_label, recording, answers) => {
+      const webView = await loaded();
+      expect(answersTo(webView, recording)).toStrictEqual(answers);
+      await settle();
+      expect(screen.queryByText(/Error/)).toBeNull();
+      expect(bar()).toBeNull();
+      expect(screen.getByTestId('portal-refresh-fab')).toBeOnTheScreen();
+      expect(Linking.openURL).not.toHaveBeenCalled();
+    },
+  );
 
   it('answers at once, without throwing, for hostile and huge addresses', async () => {
-    const { webView } = await renderApp();
+    const webView = await loaded();
     const megabyte = `${foreign}/${'a'.repeat(1 << 20)}.exe`;
-    for (const address of [megabyte, '%', '\u0000', 'https://[::1', '\ud800', ':', '']) {
-      expect(() => act(() => void webView.shouldStart(address))).not.toThrow();
-    }
-  });
-
-  it('sends every scheme to the decision, none to the system behind its back', async () => {
-    const { webView } = await renderApp();
-    act(() => void webView.shouldStart('mailto:help@example.org?subject=setup.exe'));
-    expect(webViewRecord.openedOutside).toStrictEqual([]);
-  });
-});
-
-describe('what the filter is asked about on Android', () => {
-  // Chromium offers only GET navigations, of the main frame for http(s), that the page started
-  // (AwContentRendererClient::HandleNavigation): the rest loads unasked.
-  it.each<[label: string, run: (webView: FakeWebViewDriver) => boolean, loads: boolean]>([
-    [
-      'a link to an installer is refused',
-      (webView) => webView.followLink(`${foreign}/app.apk`),
-      false,
-    ],
-    [
-      'a form posted to an installer is not asked',
-      (webView) => webView.postForm(`${foreign}/app.apk`),
-      true,
-    ],
-    [
-      'an http frame of an installer is not asked',
-      (webView) => webView.frameNavigation(`${foreign}/app.apk`),
-      true,
-    ],
-    [
-      'a frame of another scheme is asked',
-      (webView) => webView.frameNavigation('intent://x/app.apk#Intent;end'),
-      false,
-    ],
-  ])('%s', async (_label, run, loads) => {
-    const { webView } = await renderApp();
-    act(() => webView.initialLoad(startAddress));
-    let loaded: boolean | undefined;
-    act(() => {
-      loaded = run(webView);
-    });
-    expect(loaded).toBe(loads);
-  });
-
-  it('on iOS every one of them is asked', async () => {
-    onIos();
-    const { webView } = await renderApp();
-    act(() => webView.initialLoad(startAddress));
-    const answers: boolean[] = [];
-    act(() => {
-      answers.push(webView.postForm(`${foreign}/app.apk`));
-      answers.push(webView.frameNavigation(`${foreign}/app.apk`));
-    });
-    expect(answers).toStrictEqual([false, false]);
-  });
-});
-
-describe('requests for a new window on Android', () => {
-  it('load in the same web view, asked like any navigation, with no hidden second view', async () => {
-    const { webView } = await renderApp();
-    act(() => webView.initialLoad(startAddress));
-    act(() => webView.openWindow(`${foreign}/report`));
-    act(() => webView.openWindow(`${foreign}/app.apk`));
-
-    expect(webView.history).toStrictEqual([startAddress, `${foreign}/report`]);
-    expect(webViewRecord.hiddenWindows).toStrictEqual([]);
-    expect(webViewRecord.mounts).toBe(1);
-  });
-});
-
-describe('requests for a new window on iOS', () => {
-  beforeEach(onIos);
-
-  it.each<[label: string, target: string]>([
-    ['an empty target', ''],
-    ['a blank target', ' \t'],
-    ['about:blank', 'about:blank'],
-    ['about:blank in capitals', 'ABOUT:BLANK'],
-    ['script', 'javascript:alert(document.cookie)'],
-    ['script after a blank and a control character', ' \u0001javascript:alert(1)'],
-    ['script with a tab inside the scheme', 'java\tscript:alert(1)'],
-    ['script naming the portal', `JavaScript:location='https://${portalHost}/'`],
-    ['a data address', 'data:text/html,<script>alert(1)</script>'],
-    ['a data address in capitals', 'DATA:text/html,hello'],
-    ['a blob address', `blob:https://${portalHost}/0b3a`],
-  ])('drops %s unasked', async (_label, target) => {
-    const decide = jest.spyOn(require('./navigationFilter'), 'decideNavigationFor');
-    const { webView } = await renderApp();
-    act(() => webView.openWindow(target));
-    await act(async () => {});
-    expect(webView.commands.injectJavaScript).not.toHaveBeenCalled();
-    expect(Linking.openURL).not.toHaveBeenCalled();
-    expect(decide).not.toHaveBeenCalledWith(target);
-  });
-
-  it.each<[label: string, target: string]>([
-    ['a page elsewhere', `${foreign}/report?title="Q4"</script>`],
-    ['a portal page', `https://${portalHost}/duta/board/report.php`],
-    ['an address with line separators', `${foreign}/a\u2028b\u2029c`],
-  ])('opens %s in the same web view', async (_label, target) => {
-    const { webView } = await renderApp();
-    act(() => webView.openWindow(target));
-    const scripts = webView.commands.injectJavaScript.mock.calls.map(([script]) => script);
-    expect(scripts).toHaveLength(1);
-    // The script holds the address as a string literal and nothing else of it.
-    expect(scripts[0]).toBe(
-      assignScript(target).replace('\u2028', '\\u2028').replace('\u2029', '\\u2029'),
+    const answers = [megabyte, '%', '\u0000', 'https://[::1', '\ud800', ':', ''].map((address) =>
+      answersTo(webView, engine.ask(atStart, address, address !== megabyte)),
     );
-    expect(webViewRecord.mounts).toBe(1);
+    expect(answers).toStrictEqual([[false], [true], [true], [true], [true], [true], [true]]);
+  });
+});
+
+describe('addresses the engine does not show, by where they come from', () => {
+  const tel = 'tel:+15550100';
+  const market = 'market://details?id=com.example';
+  const fallback = `${foreign}/store`;
+  const intent = `intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
+
+  // A frame's script may not start another app or load a page in the portal's place.
+  it.each<[label: string, address: string, how: How, outside: string[], inView: string[]]>([
+    ['a phone number tapped on the page', tel, {}, [tel], []],
+    ["a phone number the page's script sets", tel, { gesture: false }, [tel], []],
+    ['a phone number tapped in a frame', tel, { frame: true, gesture: true }, [tel], []],
+    ["a phone number a frame's script sets", tel, { frame: true, gesture: false }, [], []],
+    ['a store link tapped in a frame', market, { frame: true, gesture: true }, [market], []],
+    ["a store link a frame's script sets", market, { frame: true, gesture: false }, [], []],
+    ['an intent tapped on the page', intent, {}, [], [fallback]],
+    ['an intent tapped in a frame', intent, { frame: true, gesture: true }, [], [fallback]],
+    ["an intent a frame's script sets", intent, { frame: true, gesture: false }, [], []],
+  ])('%s', async (_label, address, how, outside, inView) => {
+    const webView = await loaded();
+    expect(answersTo(webView, engine.handedOver(atStart, address, how))).toStrictEqual([false]);
+    await settle();
+    expect(jest.mocked(Linking.openURL).mock.calls).toStrictEqual(outside.map((to) => [to]));
+    expect(openedInView(webView)).toStrictEqual(inView);
   });
 
-  it.each<[label: string, target: string]>([
-    ['an installer', `${foreign}/app.apk`],
-    ['a phone number with an unwanted word', 'tel:gambling'],
-  ])('drops a refused one silently: %s', async (_label, target) => {
-    const { webView } = await renderApp();
-    act(() => webView.openWindow(target));
-    await act(async () => {});
-    expect(webView.commands.injectJavaScript).not.toHaveBeenCalled();
-    expect(Linking.openURL).not.toHaveBeenCalled();
-  });
-
-  it('hands an allowed address the engine cannot show to the system', async () => {
-    const { webView } = await renderApp();
-    act(() => webView.openWindow('tel:+15550100'));
-    await act(async () => {});
-    expect(Linking.openURL).toHaveBeenCalledWith('tel:+15550100');
-    expect(webView.commands.injectJavaScript).not.toHaveBeenCalled();
-  });
-
-  it('opens the web fallback of an intent target in the same view', async () => {
-    const { webView } = await renderApp();
-    const fallback = `${foreign}/store`;
-    act(() =>
-      webView.openWindow(
-        `intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=${encodeURIComponent(fallback)};end`,
-      ),
-    );
-    await act(async () => {});
-    expect(webView.commands.injectJavaScript.mock.calls).toStrictEqual([[assignScript(fallback)]]);
-    expect(Linking.openURL).not.toHaveBeenCalled();
+  it('drops an address no app takes without a word', async () => {
+    jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error('No app handles sms:'));
+    const webView = await loaded();
+    answersTo(webView, engine.handedOver(atStart, 'sms:+15550100'));
+    await settle();
+    expect(Linking.openURL).toHaveBeenCalledWith('sms:+15550100');
+    expect(screen.queryByText(/Error/)).toBeNull();
   });
 });
 
@@ -273,6 +217,11 @@ describe('intent: addresses', () => {
       'only the fallback extra is read, whatever follows it',
       `intent://scan/#Intent;S.browser_fallback_url=${encodeURIComponent(`${foreign}/store`)};S.title=Scan;end`,
       `${foreign}/store`,
+    ],
+    [
+      'a fallback with quotes, backslashes and line separators is opened as it is',
+      withFallback(`${foreign}/a"b'c\\d\u2028e\u2029f</script>`),
+      `${foreign}/a"b'c\\d\u2028e\u2029f</script>`,
     ],
     [
       'a fragment after the intent part is no intent',
@@ -315,29 +264,147 @@ describe('intent: addresses', () => {
       undefined,
     ],
   ])('%s', async (_label, address, opened) => {
-    const { webView } = await renderApp();
-    let loads: boolean | undefined;
-    expect(() =>
-      act(() => {
-        loads = webView.shouldStart(address);
-      }),
-    ).not.toThrow();
-    await act(async () => {});
-    expect(loads).toBe(false);
+    const webView = await loaded();
+    expect(answersTo(webView, engine.handedOver(atStart, address))).toStrictEqual([false]);
+    await settle();
     // Never to the system: no app takes the raw text, and the intent's package is never started.
     expect(Linking.openURL).not.toHaveBeenCalled();
-    expect(webView.commands.injectJavaScript.mock.calls).toStrictEqual(
-      opened === undefined ? [] : [[assignScript(opened)]],
-    );
+    expect(openedInView(webView)).toStrictEqual(opened === undefined ? [] : [opened]);
   });
 });
 
-describe('an address no app takes', () => {
-  it('is dropped without a word', async () => {
-    jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error('No app handles sms:'));
-    const { webView } = await renderApp();
-    act(() => void webView.shouldStart('sms:+15550100'));
-    await act(async () => {});
+describeOn('android', 'requests for a new window', () => {
+  it('load in the same web view, asked like any navigation, with no second view', async () => {
+    const webView = await loaded();
+    // With several windows on, the library would build a hidden second view for each request.
+    expect(webView.props().setSupportMultipleWindows).toBe(false);
+    const report = `${foreign}/report`;
+    expect(answersTo(webView, link(android, atStart, report))).toStrictEqual([true]);
+    expect(
+      answersTo(webView, android.refusedFirstHop(at(report), `${foreign}/app.apk`)),
+    ).toStrictEqual([false]);
+    expect(webViewRecord.mounts).toBe(1);
+  });
+});
+
+describeOn('ios', 'requests for a new window', () => {
+  it.each<[label: string, target: string]>([
+    ['an empty target', ''],
+    ['a blank target', ' \t'],
+    ['about:blank', 'about:blank'],
+    ['about:blank in capitals', 'ABOUT:BLANK'],
+    ['script', 'javascript:alert(document.cookie)'],
+    ['script after a blank and a control character', ' \u0001javascript:alert(1)'],
+    ['script with a tab inside the scheme', 'java\tscript:alert(1)'],
+    ['script naming the portal', `JavaScript:location='https://${portalHost}/'`],
+    ['a data address', 'data:text/html,<script>alert(1)</script>'],
+    ['a data address in capitals', 'DATA:text/html,hello'],
+    ['a blob address', `blob:https://${portalHost}/0b3a`],
+  ])('drops %s', async (_label, target) => {
+    const webView = await loaded();
+    answersTo(webView, openWindow(atStart, target));
+    await settle();
+    expect(webView.commands.injectJavaScript).not.toHaveBeenCalled();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  it.each<[label: string, target: string]>([
+    ['a page elsewhere', `${foreign}/report?title="Q4"</script>`],
+    ['a portal page', pages.b],
+    ['an address with line separators', `${foreign}/a\u2028b\u2029c`],
+    ['an address with backslashes', `${foreign}/a\\b\\\\c`],
+    [
+      'an address that tries to end the string',
+      `${foreign}/x");window.location.assign("https://evil.example.org/");("`,
+    ],
+  ])('opens %s in the same web view, exactly as it is', async (_label, target) => {
+    const webView = await loaded();
+    answersTo(webView, openWindow(atStart, target));
+    await settle();
+    expect(openedInView(webView)).toStrictEqual([target]);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(webViewRecord.mounts).toBe(1);
+  });
+
+  it.each<[label: string, target: string]>([
+    ['an installer', `${foreign}/app.apk`],
+    ['a phone number with an unwanted word', 'tel:gambling'],
+  ])('drops a refused one silently: %s', async (_label, target) => {
+    const webView = await loaded();
+    answersTo(webView, openWindow(atStart, target));
+    await settle();
+    expect(webView.commands.injectJavaScript).not.toHaveBeenCalled();
+    expect(Linking.openURL).not.toHaveBeenCalled();
     expect(screen.queryByText(/Error/)).toBeNull();
+  });
+
+  it('hands an allowed address the engine cannot show to the system', async () => {
+    const webView = await loaded();
+    answersTo(webView, openWindow(atStart, 'tel:+15550100'));
+    await settle();
+    expect(jest.mocked(Linking.openURL).mock.calls).toStrictEqual([['tel:+15550100']]);
+    expect(webView.commands.injectJavaScript).not.toHaveBeenCalled();
+  });
+
+  it('opens the web fallback of an intent target in the same view', async () => {
+    const webView = await loaded();
+    const fallback = `${foreign}/store`;
+    answersTo(
+      webView,
+      openWindow(
+        atStart,
+        `intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=${encodeURIComponent(fallback)};end`,
+      ),
+    );
+    await settle();
+    expect(openedInView(webView)).toStrictEqual([fallback]);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+});
+
+describeOn('android', 'downloads', () => {
+  it.each<[label: string, url: string, fileName: string, loads: boolean]>([
+    ['a report from the portal', `https://${portalHost}/export?id=7`, 'report.pdf', true],
+    ['a file elsewhere', `${foreign}/get?id=7`, 'notes.txt', true],
+    ['a program from the portal', `https://${portalHost}/get/tool`, 'tool.apk', true],
+    ['a program named by its address', `${foreign}/app.apk`, 'app', false],
+    ['a program named by the server', `${foreign}/get?id=7`, 'app.apk', false],
+    ['a foreign file named after the portal', `${foreign}/get?id=7`, `${portalHost}.exe`, false],
+  ])('are asked about: %s', async (_label, url, fileName, loads) => {
+    const webView = await loaded();
+    expect(answersTo(webView, android.download(atStart, url, fileName))).toStrictEqual([loads]);
+    await settle();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(webView.commands.injectJavaScript).not.toHaveBeenCalled();
+  });
+});
+
+describe('payloads with fields left out', () => {
+  it.each<[label: string, sent: Step, answers: boolean[], barAt: number | undefined]>([
+    ['a question with no address', raw('onShouldStartLoadWithRequest', {}), [true], 40],
+    [
+      'a question with a null address',
+      raw('onShouldStartLoadWithRequest', { url: null }),
+      [true],
+      40,
+    ],
+    [
+      'a question with an empty address',
+      raw('onShouldStartLoadWithRequest', { url: '' }),
+      [true],
+      40,
+    ],
+    ['a progress with no fraction', raw('onLoadProgress', {}), [], 40],
+    ['a start with no address or history', raw('onLoadStart', {}), [], 0],
+    ['a finish with no address or history', raw('onLoad', {}), [], undefined],
+  ])('%s is taken without a fault', async (_label, sent, answers, barAt) => {
+    const webView = await loaded();
+    answersTo(webView, [...engine.linkBegins(atStart, pages.a), engine.progress(at(pages.a), 40)]);
+
+    expect(answersTo(webView, sent)).toStrictEqual(answers);
+    await settle();
+    if (barAt === undefined) expect(bar()).toBeNull();
+    else expect(bar()).toHaveAccessibilityValue({ now: barAt });
+    expect(Linking.openURL).not.toHaveBeenCalled();
   });
 });

@@ -180,6 +180,8 @@ function PortalWebViewImpl({ request, settings, handlers }: PortalWebViewProps) 
       connect(
         os,
         handlers,
+        // Read only when an event comes, never while rendering.
+        // eslint-disable-next-line react-hooks/refs
         () => view.current,
         () => setGeneration((count) => count + 1),
       ),

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { MD3LightTheme } from 'react-native-paper';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
+import { engine } from '../../test/engine';
 import { renderApp } from '../../test/renderApp';
 import { startAddress } from './webViewSettings';
 
@@ -97,7 +98,7 @@ describe('the title', () => {
 describe('the title bar and the floating refresh button', () => {
   it('are brand green', async () => {
     const { webView } = await renderApp();
-    act(() => webView.initialLoad(startAddress));
+    act(() => void webView.play(engine.firstLoad(startAddress)));
 
     // Paper names the bar's view and the button's surface after the testID they are given.
     expect(screen.getByTestId('appbar-header')).toHaveStyle({ backgroundColor: brandGreen });
@@ -116,7 +117,7 @@ describe('the title bar and the floating refresh button', () => {
     async (_label, insets, place) => {
       mockInsets = insets;
       const { webView } = await renderApp();
-      act(() => webView.initialLoad(startAddress));
+      act(() => void webView.play(engine.firstLoad(startAddress)));
 
       expect(fabPlacement()).toHaveStyle({ position: 'absolute', ...place });
     },
