@@ -1,5 +1,6 @@
 import path from 'path';
 
+import { LOADED_ENV_NAME, parseProjectEnv } from '@expo/env';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import {
   AndroidConfig,
@@ -67,19 +68,44 @@ const buildCommands: ReadonlySet<string> = new Set([
 ]);
 let defaultHostWarned = false;
 
+type Env = Readonly<Record<string, string | undefined>>;
+
+/**
+ * The host setting as the command will have it: the environment's own value, or the one that the
+ * project's `.env` files give in the command's mode, as Expo loads them (never over a set value).
+ * `expo export` reads the config before it loads those files, in a mode it fixes afterwards.
+ */
+function portalHostValue(projectRoot: string, env: Env, argv: readonly string[]) {
+  const command = env.__EXPO_PARENT_COMMAND;
+  if (env[portalHostSetting] !== undefined || env[LOADED_ENV_NAME] !== undefined) {
+    return env[portalHostSetting];
+  }
+  const mode =
+    command === 'expo export'
+      ? argv.includes('--dev')
+        ? 'development'
+        : 'production'
+      : env.NODE_ENV;
+  const files = parseProjectEnv(projectRoot, { mode, silent: true, systemEnv: { ...env } });
+  return files.env[portalHostSetting];
+}
+
 /**
  * Stops every Expo CLI command before a malformed host reaches a build, and says once per
  * command that a build without the setting opens the default host (the CLI reads the config
  * several times in one command).
  */
 export function checkPortalHostSetting(
-  env: Readonly<Record<string, string | undefined>> = process.env,
+  projectRoot: string,
+  env: Env = process.env,
+  argv: readonly string[] = process.argv,
 ): void {
-  checkPortalHost(env[portalHostSetting]);
+  const host = portalHostValue(projectRoot, env, argv);
+  checkPortalHost(host);
   // The CLI records the command it runs, as its own argument parser resolved it, in this
   // variable before the command reads the config; child processes inherit it.
   const command = env.__EXPO_PARENT_COMMAND ?? '';
-  if (env[portalHostSetting] === undefined && buildCommands.has(command) && !defaultHostWarned) {
+  if (host === undefined && buildCommands.has(command) && !defaultHostWarned) {
     defaultHostWarned = true;
     console.warn(`${portalHostSetting} is not set: this build opens ${defaultPortalHost}.`);
   }
@@ -88,8 +114,8 @@ export function checkPortalHostSetting(
 const withNativeProjectChanges: ConfigPlugin = (config) =>
   withReleaseSigning(withDebugDevClientScheme(withoutRtlLayout(config)));
 
-export default ({ config }: ConfigContext): ExpoConfig => {
-  checkPortalHostSetting();
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  checkPortalHostSetting(projectRoot);
   return withNativeProjectChanges({
     ...config,
     name: 'Sovenaro',
