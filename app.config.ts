@@ -10,9 +10,8 @@ import {
 } from 'expo/config-plugins';
 
 import { withReleaseSigning } from './plugins/withReleaseSigning';
+import { brandColour } from './src/base/brandColour';
 import { checkPortalHost, defaultPortalHost, portalHostSetting } from './src/portal/portalHost';
-
-const brandColour = '#2E7D32';
 
 /** Keeps the platform's own views (dialogs, the web view's pickers) from mirroring too. */
 const withoutRtlLayout: ConfigPlugin = (config) =>
