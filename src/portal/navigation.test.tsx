@@ -3,7 +3,8 @@ import { Linking, Platform } from 'react-native';
 
 import { webViewRecord, type FakeWebViewDriver } from '../../test/fakeWebView';
 import { renderApp } from '../../test/renderApp';
-import { portalHost, startAddress } from './webViewSettings';
+import { portalHost } from './portalAddress';
+import { startAddress } from './webViewSettings';
 
 const foreign = 'https://files.example.org';
 

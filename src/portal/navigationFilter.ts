@@ -1,7 +1,5 @@
-import { navigationText, navigationTextSearch, type TextSearch } from './addressText';
+import { navigationTextSearch, type TextSearch } from './addressText';
 import { portalHost } from './portalAddress';
-
-export { navigationText };
 
 /** What the web view does with a navigation it asks about. */
 export type NavigationDecision = 'allow' | 'cancel';

@@ -1,9 +1,5 @@
-import {
-  makePortalWebViewSettings,
-  makeStartRequest,
-  portalHost,
-  startAddress,
-} from './webViewSettings';
+import { portalHost } from './portalAddress';
+import { makePortalWebViewSettings, makeStartRequest, startAddress } from './webViewSettings';
 
 describe('the start request', () => {
   it('is an ordinary request of the dashboard page over https on the portal host', () => {
