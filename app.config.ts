@@ -69,41 +69,40 @@ let defaultHostWarned = false;
 
 type Env = Readonly<Record<string, string | undefined>>;
 
+/** The mode in which `command` loads the `.env` files: `expo export` sets it after this read. */
+function envFileMode(command: string, env: Env, argv: readonly string[]): string | undefined {
+  if (command !== 'expo export') return env.NODE_ENV;
+  return argv.includes('--dev') ? 'development' : 'production';
+}
+
 /**
- * The host setting as the command will have it: the environment's own value, or the one that the
- * project's `.env` files give in the command's mode, as Expo loads them (never over a set value).
- * `expo export` reads the config before it loads those files, in a mode it fixes afterwards.
+ * The host setting as the command will have it: the environment's own, or else the one that the
+ * project's `.env` files give, read as Expo loads them, unless Expo has loaded them already.
  */
-function portalHostValue(projectRoot: string, env: Env, argv: readonly string[]) {
-  const command = env.__EXPO_PARENT_COMMAND;
+function portalHostValue(command: string, projectRoot: string, env: Env, argv: readonly string[]) {
   if (env[portalHostSetting] !== undefined || env[LOADED_ENV_NAME] !== undefined) {
     return env[portalHostSetting];
   }
-  const mode =
-    command === 'expo export'
-      ? argv.includes('--dev')
-        ? 'development'
-        : 'production'
-      : env.NODE_ENV;
-  const files = parseProjectEnv(projectRoot, { mode, silent: true, systemEnv: { ...env } });
-  return files.env[portalHostSetting];
+  const mode = envFileMode(command, env, argv);
+  return parseProjectEnv(projectRoot, { mode, silent: true, systemEnv: { ...env } }).env[
+    portalHostSetting
+  ];
 }
 
 /**
  * Stops every Expo CLI command before a malformed host reaches a build, and says once per
- * command that a build without the setting opens the default host (the CLI reads the config
- * several times in one command).
+ * command (which reads the config several times) that a build without the setting opens the
+ * default host.
  */
 export function checkPortalHostSetting(
   projectRoot: string,
   env: Env = process.env,
   argv: readonly string[] = process.argv,
 ): void {
-  const host = portalHostValue(projectRoot, env, argv);
-  checkPortalHost(host);
-  // The CLI records the command it runs, as its own argument parser resolved it, in this
-  // variable before the command reads the config; child processes inherit it.
+  // The CLI names the command it runs here before the command reads the config.
   const command = env.__EXPO_PARENT_COMMAND ?? '';
+  const host = portalHostValue(command, projectRoot, env, argv);
+  checkPortalHost(host);
   if (host === undefined && buildCommands.has(command) && !defaultHostWarned) {
     defaultHostWarned = true;
     console.warn(`${portalHostSetting} is not set: this build opens ${defaultPortalHost}.`);
