@@ -1,5 +1,6 @@
 import path from 'path';
 
+import { LOADED_ENV_NAME, parseProjectEnv } from '@expo/env';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import {
   AndroidConfig,
@@ -10,9 +11,8 @@ import {
 
 import { withPortalHostResource } from './plugins/withPortalHostResource';
 import { withReleaseSigning } from './plugins/withReleaseSigning';
+import { brandColour } from './src/base/brandColour';
 import { checkPortalHost, defaultPortalHost, portalHostSetting } from './src/portal/portalHost';
-
-const brandColour = '#2E7D32';
 
 /** Keeps the platform's own views (dialogs, the web view's pickers) from mirroring too. */
 const withoutRtlLayout: ConfigPlugin = (config) =>
@@ -68,19 +68,43 @@ const buildCommands: ReadonlySet<string> = new Set([
 ]);
 let defaultHostWarned = false;
 
+type Env = Readonly<Record<string, string | undefined>>;
+
+/** The mode in which `command` loads the `.env` files: `expo export` sets it after this read. */
+function envFileMode(command: string, env: Env, argv: readonly string[]): string | undefined {
+  if (command !== 'expo export') return env.NODE_ENV;
+  return argv.includes('--dev') ? 'development' : 'production';
+}
+
+/**
+ * The host setting as the command will have it: the environment's own, or else the one that the
+ * project's `.env` files give, read as Expo loads them, unless Expo has loaded them already.
+ */
+function portalHostValue(command: string, projectRoot: string, env: Env, argv: readonly string[]) {
+  if (env[portalHostSetting] !== undefined || env[LOADED_ENV_NAME] !== undefined) {
+    return env[portalHostSetting];
+  }
+  const mode = envFileMode(command, env, argv);
+  return parseProjectEnv(projectRoot, { mode, silent: true, systemEnv: { ...env } }).env[
+    portalHostSetting
+  ];
+}
+
 /**
  * Stops every Expo CLI command before a malformed host reaches a build, and says once per
- * command that a build without the setting opens the default host (the CLI reads the config
- * several times in one command).
+ * command (which reads the config several times) that a build without the setting opens the
+ * default host.
  */
 export function checkPortalHostSetting(
-  env: Readonly<Record<string, string | undefined>> = process.env,
+  projectRoot: string,
+  env: Env = process.env,
+  argv: readonly string[] = process.argv,
 ): void {
-  checkPortalHost(env[portalHostSetting]);
-  // The CLI records the command it runs, as its own argument parser resolved it, in this
-  // variable before the command reads the config; child processes inherit it.
+  // The CLI names the command it runs here before the command reads the config.
   const command = env.__EXPO_PARENT_COMMAND ?? '';
-  if (env[portalHostSetting] === undefined && buildCommands.has(command) && !defaultHostWarned) {
+  const host = portalHostValue(command, projectRoot, env, argv);
+  checkPortalHost(host);
+  if (host === undefined && buildCommands.has(command) && !defaultHostWarned) {
     defaultHostWarned = true;
     console.warn(`${portalHostSetting} is not set: this build opens ${defaultPortalHost}.`);
   }
@@ -89,8 +113,8 @@ export function checkPortalHostSetting(
 const withNativeProjectChanges: ConfigPlugin = (config) =>
   withPortalHostResource(withReleaseSigning(withDebugDevClientScheme(withoutRtlLayout(config))));
 
-export default ({ config }: ConfigContext): ExpoConfig => {
-  checkPortalHostSetting();
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  checkPortalHostSetting(projectRoot);
   return withNativeProjectChanges({
     ...config,
     name: 'Sovenaro',

@@ -1,6 +1,7 @@
 import { decideNavigationFor, type NavigationDecision } from '../src/portal/navigationFilter';
 import { portalHost } from '../src/portal/portalAddress';
-import { latencyOf } from './latency';
+import { latenciesInRounds } from './latency';
+import { median, medianRatio } from './rounds';
 
 type Ending = 'clean' | 'blocked';
 
@@ -8,8 +9,12 @@ interface Row {
   readonly label: string;
   readonly bytes: number;
   readonly ending: Ending;
+  /** Medians over the rounds of µs per call. */
   readonly decisionMicros: number;
   readonly includesMicros: number;
+  /** Per round: µs per call of the decision. */
+  readonly decisionRounds: readonly number[];
+  readonly ratio: number;
 }
 
 const sizes: readonly (readonly [label: string, bytes: number])[] = [
@@ -27,7 +32,8 @@ const expected: Readonly<Record<Ending, NavigationDecision>> = {
 // Each timed sample is a batch of calls covering about this many bytes, so large and small
 // addresses time alike and the clock's own cost vanishes in the batch.
 const bytesPerBatch = 4 * 1024 * 1024;
-const timing = { time: 500, iterations: 7, warmupIterations: 1 };
+const rounds = 7;
+const timing = { time: 100, iterations: 3 };
 
 /**
  * A download address of exactly `bytes` characters: a deep path, then a long query whose last
@@ -44,40 +50,47 @@ function buildAddress(bytes: number, ending: Ending): string {
   return (head + path + query).slice(0, bytes - tail.length) + tail;
 }
 
-interface Timing {
-  /** Median µs per call: tinybench's p50 batch latency over the calls in a batch. */
-  readonly micros: number;
-  /** Whether every call, warm-up included, returned true. */
-  readonly allAgreed: boolean;
-}
-
-/** Times `run` in batches with tinybench, after its warm-up; `run` returns whether it agreed. */
-function time(run: () => boolean, bytes: number): Timing {
+/** A batch of calls of `run`, which returns whether it agreed, counting the calls that did. */
+function batchOf(run: () => boolean, bytes: number) {
   const calls = Math.max(10, Math.ceil(bytesPerBatch / bytes));
   // Counting the answers keeps the engine from dropping the work as unused.
-  let agreed = 0;
-  let batches = 0;
-  const { medianMs } = latencyOf(() => {
-    batches++;
-    for (let i = 0; i < calls; i++) if (run()) agreed++;
-  }, timing);
-  return { micros: (medianMs * 1000) / calls, allAgreed: agreed === calls * batches };
+  const counts = { agreed: 0, called: 0 };
+  const fn = () => {
+    for (let i = 0; i < calls; i++) if (run()) counts.agreed++;
+    counts.called += calls;
+  };
+  return { fn, calls, counts };
 }
 
-function measure(label: string, bytes: number, ending: Ending): Row {
-  const address = buildAddress(bytes, ending);
-  expect(address).toHaveLength(bytes);
-  const decision = time(() => decideNavigationFor(address) === expected[ending], bytes);
-  const includes = time(() => !address.includes(portalHost), bytes);
-  expect(decision.allAgreed).toBe(true);
-  expect(includes.allAgreed).toBe(true);
-  return {
-    label,
-    bytes,
-    ending,
-    decisionMicros: decision.micros,
-    includesMicros: includes.micros,
-  };
+/** Times the decision and a plain search on every size, alternately, for one ending. */
+function measure(ending: Ending): Row[] {
+  const cases = sizes.map(([label, bytes]) => {
+    const address = buildAddress(bytes, ending);
+    expect(address).toHaveLength(bytes);
+    const decision = batchOf(() => decideNavigationFor(address) === expected[ending], bytes);
+    const includes = batchOf(() => !address.includes(portalHost), bytes);
+    return { label, bytes, decision, includes };
+  });
+  const batches = cases.flatMap(({ decision, includes }) => [decision, includes]);
+  const figures = latenciesInRounds(
+    batches.map(({ fn }) => fn),
+    rounds,
+    timing,
+  ).map((perRound, index) => perRound.map((ms) => (ms * 1000) / (batches[index]?.calls ?? NaN)));
+  for (const { counts } of batches) expect(counts.agreed).toBe(counts.called);
+  return cases.map(({ label, bytes }, index) => {
+    const decisionRounds = figures[2 * index] ?? [];
+    const includesRounds = figures[2 * index + 1] ?? [];
+    return {
+      label,
+      bytes,
+      ending,
+      decisionMicros: median(decisionRounds),
+      includesMicros: median(includesRounds),
+      decisionRounds,
+      ratio: medianRatio(decisionRounds, includesRounds),
+    };
+  });
 }
 
 function printTable(rows: readonly Row[]): void {
@@ -87,35 +100,34 @@ function printTable(rows: readonly Row[]): void {
     row.ending,
     row.decisionMicros.toFixed(2),
     row.includesMicros.toFixed(2),
-    (row.decisionMicros / row.includesMicros).toFixed(1),
+    row.ratio.toFixed(1),
   ]);
   const widths = header.map((title, column) =>
     Math.max(title.length, ...lines.map((line) => (line[column] ?? '').length)),
   );
   const format = (cells: readonly string[]): string =>
     cells.map((cell, column) => cell.padStart(widths[column] ?? 0)).join('  ');
-  process.stdout.write(`\nnavigation decision for portal host ${portalHost}\n`);
+  process.stdout.write(
+    `\nnavigation decision for portal host ${portalHost} (medians of ${rounds} alternating rounds)\n`,
+  );
   process.stdout.write(`${[format(header), ...lines.map(format)].join('\n')}\n\n`);
 }
 
 describe('navigation decision cost', () => {
   it('grows linearly with the address length', () => {
-    const rows: Row[] = [];
-    for (const ending of ['clean', 'blocked'] as const) {
-      for (const [label, bytes] of sizes) rows.push(measure(label, bytes, ending));
-    }
+    const rows = (['clean', 'blocked'] as const).flatMap(measure);
     printTable(rows);
 
     for (const ending of ['clean', 'blocked'] as const) {
-      const perByte = (bytes: number): number => {
+      const perByte = (bytes: number): number[] => {
         const row = rows.find(
           (candidate) => candidate.ending === ending && candidate.bytes === bytes,
         );
-        return row === undefined ? Number.NaN : row.decisionMicros / row.bytes;
+        return row === undefined ? [] : row.decisionRounds.map((micros) => micros / bytes);
       };
       // Lenient on purpose: caches make large texts somewhat dearer per byte, but anything worse
       // than linear would be hundreds of times dearer at 2 MB than at 10 KB.
-      expect(perByte(2 * 1024 * 1024)).toBeLessThanOrEqual(4 * perByte(10 * 1024));
+      expect(medianRatio(perByte(2 * 1024 * 1024), perByte(10 * 1024))).toBeLessThanOrEqual(4);
     }
   });
 });

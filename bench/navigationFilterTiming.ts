@@ -1,14 +1,18 @@
 import { decideNavigationFor } from '../src/portal/navigationFilter';
 import { addressShapes } from './navigationFilterShapes';
+import { alternate, median, medianRatio } from './rounds';
 
 /** One shape's figures: milliseconds per call, and the decision against one plain pass. */
 export interface ShapeTiming {
   readonly label: string;
   readonly length: number;
   readonly decision: string;
+  /** Medians over the rounds. */
   readonly decisionMs: number;
   readonly passMs: number;
+  /** The median over the rounds of each round's decision against its pass. */
   readonly ratio: number;
+  readonly rounds: number;
   readonly bound: number;
 }
 
@@ -23,42 +27,38 @@ export function readEachCharacter(text: string): number {
 let sink = 0;
 
 // Timed by hand: tinybench's classes, async functions and EventTarget do not run in Hermes 0.12.
-/**
- * Median milliseconds per call of `run`, over rounds long enough for a clock that may only tick
- * in whole milliseconds.
- */
-function time(run: () => number, now: () => number, roundMs: number, rounds: number): number {
+/** How many calls of `run` make a round of at least `roundMs`, for a clock of whole ms. */
+function callsPerRound(run: () => number, now: () => number, roundMs: number): number {
   sink += run();
-  let calls = 1;
-  for (;;) {
+  for (let calls = 1; ; calls *= 2) {
     const start = now();
     for (let i = 0; i < calls; i++) sink += run();
-    if (now() - start >= roundMs) break;
-    calls *= 2;
+    if (now() - start >= roundMs) return calls;
   }
-  const perCall: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    const start = now();
-    for (let i = 0; i < calls; i++) sink += run();
-    perCall.push((now() - start) / calls);
-  }
-  perCall.sort((a, b) => a - b);
-  return perCall[Math.floor(perCall.length / 2)] ?? Number.NaN;
 }
 
-/** Times the decision and one plain pass on every shape, in whatever engine runs this. */
-export function timeShapes(now: () => number, roundMs = 250, rounds = 5): ShapeTiming[] {
+/**
+ * Times the decision and one plain pass on every shape, in whatever engine runs this: per shape,
+ * `rounds` rounds of the decision then the pass.
+ */
+export function timeShapes(now: () => number, roundMs = 100, rounds = 9): ShapeTiming[] {
   return addressShapes().map(({ label, address, bound }) => {
     const decision = decideNavigationFor(address);
-    const decisionMs = time(() => decideNavigationFor(address).length, now, roundMs, rounds);
-    const passMs = time(() => readEachCharacter(address), now, roundMs, rounds);
+    const tasks = [() => decideNavigationFor(address).length, () => readEachCharacter(address)];
+    const batches = tasks.map((run) => ({ run, calls: callsPerRound(run, now, roundMs) }));
+    const [decisionMs = [], passMs = []] = alternate(batches, rounds, ({ run, calls }) => {
+      const start = now();
+      for (let i = 0; i < calls; i++) sink += run();
+      return (now() - start) / calls;
+    });
     return {
       label,
       length: address.length,
       decision,
-      decisionMs,
-      passMs,
-      ratio: decisionMs / passMs,
+      decisionMs: median(decisionMs),
+      passMs: median(passMs),
+      ratio: medianRatio(decisionMs, passMs),
+      rounds,
       bound,
     };
   });

@@ -1,7 +1,7 @@
 // @ts-check
 // `npm run bench`: the navigation filter benchmark in the Hermes VM and in Node side by side, then
 // the Jest benchmarks (bench/*.bench.ts(x)). Exits with 1 when a Hermes figure breaks its bound
-// or a Jest benchmark fails.
+// (judged on the median of alternating rounds, see rounds.ts) or a Jest benchmark fails.
 const { spawnSync } = require('child_process');
 
 const { withBundle, runInHermes, runInNode } = require('../test/hermes');
@@ -74,8 +74,10 @@ function main() {
     ENTRY,
     (file) => /** @type {const} */ ([shapesFrom(runInHermes(file)), shapesFrom(runInNode(file))]),
   );
+  const rounds = hermes[0]?.rounds ?? 0;
   process.stdout.write(
-    '\nnavigation decision on 2 MiB addresses (ratio: decision / one JavaScript pass over the text)\n',
+    '\nnavigation decision on 2 MiB addresses (ratio: decision / one JavaScript pass over the ' +
+      `text, the median of ${rounds} rounds that time the two alternately)\n`,
   );
   process.stdout.write(`${table(hermes, node)}\n\n`);
   const over = hermes.filter((shape) => shape.ratio > shape.bound);

@@ -9,11 +9,9 @@ const properties = {
   keyPassword: 'SOVENARO_UPLOAD_KEY_PASSWORD',
 };
 
-// A second `android { }` block, after the template's, configures the same objects: the template's
-// lines stay as they are, and EAS Build's own script (which fills `signingConfigs.release` from
-// its credentials) finds the config under the name it expects. Without all four properties the
-// release config stays empty, so a release build stops at Gradle's signing validation instead of
-// shipping with the public debug key; debug builds keep the debug key.
+// A second `android { }` block after the template's: the template stays as it is, and EAS Build
+// fills `signingConfigs.release` from its credentials by that name. Without all four properties
+// the config stays empty and a release build stops at signing rather than use the debug key.
 const releaseSigning = `android {
     signingConfigs {
         release {

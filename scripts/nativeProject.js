@@ -3,32 +3,25 @@
 // android/ or ios/ folders, and prebuild there would rewrite package.json) and reads what a
 // release build would ship with Expo's own readers.
 const fs = require('fs');
-const os = require('os');
 const path = require('path');
 const plist = require('@expo/plist').default;
 const { AndroidConfig, IOSConfig, XML } = require('expo/config-plugins');
 const { strFromU8, unzipSync } = require('fflate');
 
+const { copyProject } = require('./projectCopy');
 const { run, runExpo } = require('./run');
-
-const LEFT_OUT = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'coverage']);
 
 /** @typedef {import('expo/config-plugins').AndroidManifest} AndroidManifest */
 /** @typedef {{ name: string, where: string, manifest: AndroidManifest }} LibraryManifest */
 
 /**
- * Copies the app (without node_modules, which is linked) and runs prebuild for both platforms.
+ * Copies the app and runs prebuild for both platforms in the copy.
  *
  * @param {string} root the app's folder
  * @param {Readonly<Record<string, string>>} [env] settings for the build, over this process's
  */
 function prebuildCopy(root, env) {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sovenaro-native-'));
-  for (const entry of fs.readdirSync(root)) {
-    if (!LEFT_OUT.has(entry))
-      fs.cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
-  }
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  const dir = copyProject(root, 'sovenaro-native-');
   runExpo(['prebuild', '--no-install', '--clean'], dir, env);
   return dir;
 }

@@ -12,7 +12,7 @@ import {
   noUri,
   readIpLiterals,
   refusedIpLiterals,
-} from '../src/portal/addressText.cases';
+} from './addressText.cases';
 import {
   absentAddresses,
   addressesAroundEscapes,
@@ -22,7 +22,7 @@ import {
   portalAddresses,
   searchedPieces,
   textsAsGiven,
-} from '../src/portal/navigationFilter.cases';
+} from './navigationFilter.cases';
 import { decideNavigation, decideNavigationFor } from '../src/portal/navigationFilter';
 
 export type CaseAnswer = readonly [name: string, answer: string];

@@ -1,11 +1,21 @@
 import { execFile } from 'child_process';
+import fs from 'fs';
+import os from 'os';
 import path from 'path';
 
+import { checkPortalHost } from '../src/portal/portalHost';
+
 const root = path.join(__dirname, '..');
-const refusal = (shown: string) =>
-  'EXPO_PUBLIC_PORTAL_HOST must be a lower-case DNS host name such as portal.example.org ' +
-  '(letters, digits and hyphens joined by dots; no scheme, user, port, path or blanks), ' +
-  `but it is ${shown}.\n`;
+
+/** The message that the host check refuses `value` with. */
+function refusalOf(value: string): string {
+  try {
+    checkPortalHost(value);
+  } catch (error) {
+    if (error instanceof Error) return error.message;
+  }
+  throw new Error(`checkPortalHost accepted ${JSON.stringify(value)}`);
+}
 
 /** The environment of a plain run: no colours, no `.env` files, no host unless a row sets one. */
 function cleanEnv(host: string | undefined): NodeJS.ProcessEnv {
@@ -40,10 +50,15 @@ describe('expo config with the portal host setting', () => {
   it.concurrent.each<[label: string, host: string | undefined, code: number, stderr: string]>([
     ['unset: the default, quietly', undefined, 0, ''],
     ['a host name', 'portal.example.org', 0, ''],
-    ['empty', '', 1, refusal('""')],
-    ['blanks and capitals', 'Bad Host', 1, refusal('"Bad Host"')],
-    ['a whole address', 'https://portal.example.org/', 1, refusal('"https://portal.example.org/"')],
-    ['a trailing newline', 'portal.example.org\n', 1, refusal('"portal.example.org\\n"')],
+    ['empty', '', 1, `${refusalOf('')}\n`],
+    ['blanks and capitals', 'Bad Host', 1, `${refusalOf('Bad Host')}\n`],
+    [
+      'a whole address',
+      'https://portal.example.org/',
+      1,
+      `${refusalOf('https://portal.example.org/')}\n`,
+    ],
+    ['a trailing newline', 'portal.example.org\n', 1, `${refusalOf('portal.example.org\n')}\n`],
   ])('%s', async (_label, host, code, stderr) => {
     await expect(expoConfig(host)).resolves.toEqual({ code, stderr });
   });
@@ -52,7 +67,11 @@ describe('expo config with the portal host setting', () => {
 describe('checkPortalHostSetting', () => {
   const warning = 'EXPO_PUBLIC_PORTAL_HOST is not set: this build opens example.com.';
 
-  type Check = (env: Record<string, string | undefined>) => void;
+  type Check = (
+    projectRoot: string,
+    env: Record<string, string | undefined>,
+    argv?: readonly string[],
+  ) => void;
 
   /** A fresh copy of the app config, as one CLI process has it. */
   function loadCheck(): Check {
@@ -63,6 +82,22 @@ describe('checkPortalHostSetting', () => {
     if (!check) throw new Error('app.config exports no checkPortalHostSetting');
     return check;
   }
+
+  const projects: string[] = [];
+
+  /** A project folder that holds only the given `.env` files. */
+  function projectWith(files: Readonly<Record<string, string>> = {}): string {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'sovenaro-env-'));
+    projects.push(folder);
+    for (const [name, text] of Object.entries(files)) {
+      fs.writeFileSync(path.join(folder, name), text);
+    }
+    return folder;
+  }
+
+  afterEach(() => {
+    for (const folder of projects.splice(0)) fs.rmSync(folder, { recursive: true, force: true });
+  });
 
   it.each<[command: string | undefined, host: string | undefined, warned: boolean]>([
     ['expo export', undefined, true],
@@ -77,14 +112,17 @@ describe('checkPortalHostSetting', () => {
   ])('under %s with the host %s warns: %s', (command, host, warned) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const env = { EXPO_PUBLIC_PORTAL_HOST: host, __EXPO_PARENT_COMMAND: command };
-    loadCheck()(env);
+    loadCheck()(projectWith(), env);
     expect(warn.mock.calls).toEqual(warned ? [[warning]] : []);
   });
 
   it('warns once however often one command reads the config', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const check = loadCheck();
-    for (let read = 0; read < 5; read += 1) check({ __EXPO_PARENT_COMMAND: 'expo export' });
+    const project = projectWith();
+    for (let read = 0; read < 5; read += 1) {
+      check(project, { __EXPO_PARENT_COMMAND: 'expo export' });
+    }
     expect(warn.mock.calls).toEqual([[warning]]);
   });
 
@@ -92,10 +130,118 @@ describe('checkPortalHostSetting', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const check = loadCheck();
     for (const command of ['expo start', 'expo export', 'expo prebuild']) {
-      expect(() => check({ EXPO_PUBLIC_PORTAL_HOST: '', __EXPO_PARENT_COMMAND: command })).toThrow(
-        refusal('""').trimEnd(),
-      );
+      expect(() =>
+        check(projectWith(), { EXPO_PUBLIC_PORTAL_HOST: '', __EXPO_PARENT_COMMAND: command }),
+      ).toThrow(refusalOf(''));
     }
     expect(warn).not.toHaveBeenCalled();
+  });
+
+  // `expo export` reads the config before it loads the `.env` files, so the check reads them
+  // itself; the other build commands have loaded them already, in the mode they set.
+  describe("with the host in the project's .env files", () => {
+    const host = 'EXPO_PUBLIC_PORTAL_HOST=portal.example.org\n';
+
+    it.each<
+      [
+        label: string,
+        files: Record<string, string>,
+        env: Record<string, string>,
+        argv: readonly string[],
+        warned: boolean,
+      ]
+    >([
+      ['.env', { '.env': host }, { __EXPO_PARENT_COMMAND: 'expo export' }, [], false],
+      ['.env.local', { '.env.local': host }, { __EXPO_PARENT_COMMAND: 'expo export' }, [], false],
+      [
+        '.env.production, which expo export reads',
+        { '.env.production': host },
+        { __EXPO_PARENT_COMMAND: 'expo export' },
+        [],
+        false,
+      ],
+      [
+        '.env.production.local',
+        { '.env.production.local': host },
+        { __EXPO_PARENT_COMMAND: 'expo export' },
+        [],
+        false,
+      ],
+      [
+        '.env.development, which expo export leaves unread',
+        { '.env.development': host },
+        { __EXPO_PARENT_COMMAND: 'expo export' },
+        [],
+        true,
+      ],
+      [
+        '.env.development, which expo export --dev reads',
+        { '.env.development': host },
+        { __EXPO_PARENT_COMMAND: 'expo export' },
+        ['node', 'expo', 'export', '--dev'],
+        false,
+      ],
+      [
+        '.env.production, which an export in the development mode leaves unread',
+        { '.env.production': host },
+        { __EXPO_PARENT_COMMAND: 'expo export' },
+        ['node', 'expo', 'export', '--dev'],
+        true,
+      ],
+      [
+        '.env.development, in the mode that prebuild sets',
+        { '.env.development': host },
+        { __EXPO_PARENT_COMMAND: 'expo prebuild', NODE_ENV: 'development' },
+        [],
+        false,
+      ],
+      [
+        'a .env file that Expo has loaded already, without the host',
+        { '.env': host },
+        { __EXPO_PARENT_COMMAND: 'expo export:embed', __EXPO_ENV_LOADED: '[]' },
+        [],
+        true,
+      ],
+    ])('%s', (_label, files, env, argv, warned) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      loadCheck()(projectWith(files), env, argv);
+      expect(warn.mock.calls).toEqual(warned ? [[warning]] : []);
+    });
+
+    it('leaves the files unread when EXPO_NO_DOTENV is set, as Expo does', () => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      process.env.EXPO_NO_DOTENV = '1';
+      try {
+        loadCheck()(projectWith({ '.env': host }), { __EXPO_PARENT_COMMAND: 'expo export' });
+      } finally {
+        delete process.env.EXPO_NO_DOTENV;
+      }
+      expect(warn.mock.calls).toEqual([[warning]]);
+    });
+
+    it('refuses a malformed host from .env before the command loads it', () => {
+      const project = projectWith({ '.env': 'EXPO_PUBLIC_PORTAL_HOST=Bad Host\n' });
+      expect(() => loadCheck()(project, { __EXPO_PARENT_COMMAND: 'expo export' })).toThrow(
+        refusalOf('Bad Host'),
+      );
+    });
+
+    it('takes the environment over .env, which Expo never loads over a set value', () => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const project = projectWith({ '.env': 'EXPO_PUBLIC_PORTAL_HOST=Bad Host\n' });
+      const env = { __EXPO_PARENT_COMMAND: 'expo export', EXPO_PUBLIC_PORTAL_HOST: 'a.example' };
+      expect(() => loadCheck()(project, env)).not.toThrow();
+      expect(warn).not.toHaveBeenCalled();
+    });
+
+    it('takes .env.local over .env', () => {
+      const project = projectWith({
+        '.env': host,
+        '.env.local': 'EXPO_PUBLIC_PORTAL_HOST=Bad Host\n',
+      });
+      expect(() => loadCheck()(project, { __EXPO_PARENT_COMMAND: 'expo export' })).toThrow(
+        refusalOf('Bad Host'),
+      );
+    });
   });
 });

@@ -1,7 +1,6 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-/** The brand green: the theme's primary colour, the title bar, the progress bar and the FAB. */
-export const brandColour = '#2E7D32';
+import { brandColour } from './brandColour';
 
 /** Opaque white: the refresh glyph drawn on the brand green of the FAB. */
 export const onBrandColour = '#FFFFFF';

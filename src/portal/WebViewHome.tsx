@@ -5,7 +5,8 @@ import { Appbar, FAB, ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNotices } from '../base/notices';
-import { brandColour, onBrandColour, progressTrackColour } from '../base/theme';
+import { brandColour } from '../base/brandColour';
+import { onBrandColour, progressTrackColour } from '../base/theme';
 import { decideDownloadFor, decideNavigationFor } from './navigationFilter';
 import { initialPageLoad, reducePageLoad } from './pageLoad';
 import { PortalWebView, type PortalWebViewHandlers, type WebViewController } from './portalWebView';

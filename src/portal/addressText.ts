@@ -1,14 +1,10 @@
 /**
- * The text of a reported address that the navigation filter looks at: the address read as an
- * RFC 3986 URI and written out again with the scheme and the host in lower case. Every other
- * character stays exactly as it came, percent escapes included, so the filter sees what the page
- * asked for. Text that is no RFC 3986 URI is returned unchanged.
+ * The text of a reported address that the navigation filter looks at: an RFC 3986 URI with its
+ * scheme and host lower-cased and every other character as it came; any other text unchanged.
  *
- * The parser is written out by hand rather than left to the global `URL`: the phone's engine
- * brings its own `URL`, which reads addresses differently from the one the tests run under, and
- * it rewrites paths and escapes besides. It reads the grammar with sticky regular expressions and
- * `indexOf` rather than with a loop over the characters: Hermes interprets the app's JavaScript,
- * and there a native scan over an address of megabytes costs a fraction of a JavaScript loop.
+ * Parsed by hand, not by `URL`, which Hermes reads differently from Node and which rewrites paths
+ * and escapes. Sticky regular expressions and `indexOf` do the scanning: in Hermes, which
+ * interprets, a native scan over megabytes costs a fraction of a JavaScript loop.
  */
 
 const UNRESERVED = 'A-Za-z0-9\\-._~';
@@ -289,11 +285,9 @@ function stopsAtCapital(text: string, start: number): [boolean, number] {
 }
 
 /**
- * Whether a capital letter may lie in the scheme or the host: whether one comes before the first
- * "/", or after a "//" there and before the next "/". The scheme and the host lie in that stretch
- * if the text is a URI at all, so without such a capital the text is its own address text. The
- * test scans that stretch natively and allocates nothing: in Hermes, even copying a long host
- * costs as much again in garbage collection.
+ * Whether a capital letter comes before the first "/", or after a "//" there and before the next
+ * "/": where the scheme and the host of a URI lie. Without one the text is its own address text.
+ * Allocates nothing: in Hermes even a copy of a long host costs as much again in collection.
  */
 function hasCapitalBeforePath(text: string): boolean {
   const [capital, slash] = stopsAtCapital(text, 0);

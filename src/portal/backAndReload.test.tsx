@@ -6,7 +6,7 @@ import { link } from '../../test/engine/steps';
 import { liveWebView } from '../../test/fakeWebView';
 import { describeOn } from '../../test/platform';
 import { renderApp } from '../../test/renderApp';
-import { startAddress } from './portalAddress';
+import { startAddress } from './webViewSettings';
 import { backAnswerWaitMs } from './engineEvents';
 
 const { a, b, c } = pages;

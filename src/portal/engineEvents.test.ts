@@ -17,7 +17,8 @@ import {
   type Os,
 } from './engineEvents';
 import { decideDownloadFor, decideNavigationFor } from './navigationFilter';
-import { portalHost, startAddress } from './portalAddress';
+import { portalHost } from './portalAddress';
+import { startAddress } from './webViewSettings';
 
 const decide = { navigation: decideNavigationFor, download: decideDownloadFor };
 const engines: Record<Os, EngineRecordings> = { android, ios };

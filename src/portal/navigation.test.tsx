@@ -8,7 +8,8 @@ import { link, type Callback, type Recording, type Step } from '../../test/engin
 import { webViewRecord, type FakeWebViewDriver } from '../../test/fakeWebView';
 import { describeOn } from '../../test/platform';
 import { renderApp } from '../../test/renderApp';
-import { portalHost, startAddress } from './portalAddress';
+import { portalHost } from './portalAddress';
+import { startAddress } from './webViewSettings';
 
 const foreign = 'https://files.example.org';
 const bar = () => screen.queryByTestId('portal-progress');

@@ -1,4 +1,3 @@
-import { navigationTextSearch } from './addressText';
 import {
   absentAddresses,
   addressesAroundEscapes,
@@ -8,13 +7,9 @@ import {
   portalAddresses,
   searchedPieces,
   textsAsGiven,
-} from './navigationFilter.cases';
-import {
-  blockedFragments,
-  decideNavigation,
-  decideNavigationFor,
-  navigationText,
-} from './navigationFilter';
+} from '../../test/navigationFilter.cases';
+import { navigationText, navigationTextSearch } from './addressText';
+import { blockedFragments, decideNavigation, decideNavigationFor } from './navigationFilter';
 import { portalHost } from './portalAddress';
 
 describe('decideNavigation', () => {

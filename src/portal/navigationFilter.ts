@@ -1,7 +1,5 @@
-import { navigationText, navigationTextSearch, type TextSearch } from './addressText';
+import { navigationTextSearch, type TextSearch } from './addressText';
 import { portalHost } from './portalAddress';
-
-export { navigationText };
 
 /** What the web view does with a navigation it asks about. */
 export type NavigationDecision = 'allow' | 'cancel';
@@ -28,9 +26,9 @@ export function decideNavigation(address: string): NavigationDecision {
 }
 
 /**
- * Decides on an address as the web view reports it, by way of its address text. The answer is
- * `decideNavigation(navigationText(address))`, reached without writing the address text out: the
- * web view's Android side waits only 250 ms for it, and addresses may be megabytes long.
+ * Decides on an address as the web view reports it: `decideNavigation(navigationText(address))`,
+ * without writing the address text out, since the answer must be quick on an address of
+ * megabytes (docs/decisions.md, "What the filter sees").
  */
 export function decideNavigationFor(address: string | null | undefined): NavigationDecision {
   return decide(navigationTextSearch(address));

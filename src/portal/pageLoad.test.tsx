@@ -7,7 +7,7 @@ import { describeOn } from '../../test/platform';
 import { exactText as exact } from '../../test/queries';
 import { renderApp } from '../../test/renderApp';
 import { initialPageLoad, reducePageLoad, type PageLoad, type PageLoadAction } from './pageLoad';
-import { startAddress } from './portalAddress';
+import { startAddress } from './webViewSettings';
 
 const bar = () => screen.queryByTestId('portal-progress');
 const fab = () => screen.queryByTestId('portal-refresh-fab');

@@ -5,6 +5,3 @@ import { checkPortalHost } from './portalHost';
  * literal `process.env.EXPO_PUBLIC_PORTAL_HOST`, so the setting's name is spelt out here.
  */
 export const portalHost: string = checkPortalHost(process.env.EXPO_PUBLIC_PORTAL_HOST);
-
-/** The portal's dashboard page, the first page the web view loads. */
-export const startAddress = `https://${portalHost}/duta/board/dashboard.php`;

@@ -12,10 +12,8 @@ const label = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
 const hostName = new RegExp(`^${label}(?:\\.${label})*$`);
 
 /**
- * A malformed setting, told in one line. The Expo CLI prints an error named `ConfigError` as its
- * `toString()` alone, without the stack, but the config loader first puts "Error reading Expo
- * config at <file>:" and a blank line in front of the message; `toString()` gives back the one
- * line. Built without class syntax, which the engines the address code is also tested in lack.
+ * The Expo CLI prints a `ConfigError` as its `toString()` alone, after putting the config file's
+ * path before the message: so the line itself is the string. No class: Hermes 0.12 runs this too.
  *
  * @param {string} line
  * @returns {Error}
@@ -28,9 +26,8 @@ function portalHostError(line) {
 }
 
 /**
- * Returns the portal host that the setting names, or the default when it is unset, and throws a
- * one-line error that names the setting and shows the value when it is no lower-case DNS host
- * name. An empty value is refused too: it is an unfilled setting, not a wish for the default.
+ * The host that the setting names, or the default when it is unset. An empty value is refused
+ * like any malformed one: it is a setting left unfilled, not a wish for the default.
  *
  * @param {string | undefined} value the setting as the environment holds it
  * @returns {string}

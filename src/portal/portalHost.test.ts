@@ -32,23 +32,44 @@ describe('checkPortalHost', () => {
     expect(() => checkPortalHost(value)).toThrow(portalHostSetting);
   });
 
-  it('names the setting and shows the value in one line, also after a prefix on its message', () => {
-    const line =
-      'EXPO_PUBLIC_PORTAL_HOST must be a lower-case DNS host name such as portal.example.org ' +
-      '(letters, digits and hyphens joined by dots; no scheme, user, port, path or blanks), ' +
-      'but it is "Bad Host".';
-    let thrown: unknown;
+  /** What checkPortalHost throws for `value`. */
+  function refusalOf(value: string): Error {
     try {
-      checkPortalHost('Bad Host');
+      checkPortalHost(value);
     } catch (error) {
-      thrown = error;
+      if (error instanceof Error) return error;
     }
-    if (!(thrown instanceof Error)) throw new Error('checkPortalHost did not throw an Error');
-    expect(thrown.message).toBe(line);
-    // The Expo CLI prints a ConfigError as its toString(), after the config loader has put the
-    // file's path in front of the message.
-    expect(thrown.name).toBe('ConfigError');
-    thrown.message = `Error reading Expo config at /project/app.config.ts:\n\n${thrown.message}`;
-    expect(String(thrown)).toBe(line);
+    throw new Error(`checkPortalHost accepted ${JSON.stringify(value)}`);
+  }
+
+  it.each<[label: string, value: string]>([
+    ['an empty value', ''],
+    ['blanks and capitals', 'Bad Host'],
+    ['a trailing newline', 'portal.example.org\n'],
+    ['a quote', 'portal"example.org'],
+  ])(
+    'tells the refusal of %s in one line that names the setting and shows the value',
+    (_l, value) => {
+      const { message } = refusalOf(value);
+      expect(message).not.toMatch(/[\r\n]/);
+      expect(message).toMatch(new RegExp(`^${portalHostSetting} `));
+      expect(message).toContain(`but it is ${JSON.stringify(value)}.`);
+    },
+  );
+
+  it('suggests a value that it accepts', () => {
+    const suggested = /such as (\S+)/.exec(refusalOf('Bad Host').message)?.[1];
+    expect(suggested).toBeDefined();
+    expect(checkPortalHost(suggested)).toBe(suggested);
+  });
+
+  // The Expo CLI prints a ConfigError as its toString(), after the config loader has put the
+  // file's path in front of the message.
+  it('prints as its one line, whatever the CLI puts in front of its message', () => {
+    const error = refusalOf('Bad Host');
+    const line = error.message;
+    expect(error.name).toBe('ConfigError');
+    error.message = `Error reading Expo config at /project/app.config.ts:\n\n${line}`;
+    expect(String(error)).toBe(line);
   });
 });

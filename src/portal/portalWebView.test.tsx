@@ -4,9 +4,8 @@ import { Platform } from 'react-native';
 import { atStart, engine } from '../../test/engine';
 import { liveWebView } from '../../test/fakeWebView';
 import { renderApp } from '../../test/renderApp';
-import { startAddress } from './portalAddress';
+import { startAddress, makePortalWebViewSettings } from './webViewSettings';
 import { webViewPropsFor } from './webViewProps';
-import { makePortalWebViewSettings } from './webViewSettings';
 
 const settings = makePortalWebViewSettings();
 

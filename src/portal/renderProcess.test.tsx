@@ -5,7 +5,7 @@ import { link } from '../../test/engine/steps';
 import { liveWebView, webViewRecord } from '../../test/fakeWebView';
 import { describeOn } from '../../test/platform';
 import { renderApp } from '../../test/renderApp';
-import { startAddress } from './portalAddress';
+import { startAddress } from './webViewSettings';
 
 describeOn('android', 'when the engine loses the page', () => {
   it.each<[didCrash: boolean, notice: string]>([

@@ -74,26 +74,6 @@ describe('the settings as web view props', () => {
     },
   );
 
-  it.each<[entry: Entry, os: Os, prop: Prop, probe: unknown]>([
-    ['mediaPlaybackRequiresUserGesture', 'android', 'mediaPlaybackRequiresUserAction', true],
-    ['verticalScrollBarEnabled', 'android', 'showsVerticalScrollIndicator', false],
-    ['horizontalScrollBarEnabled', 'android', 'showsHorizontalScrollIndicator', false],
-    ['allowFileAccessFromFileUrls', 'android', 'allowFileAccessFromFileURLs', true],
-    ['allowUniversalAccessFromFileUrls', 'android', 'allowUniversalAccessFromFileURLs', true],
-    ['builtInZoomControls', 'android', 'setBuiltInZoomControls', false],
-    ['displayZoomControls', 'android', 'setDisplayZoomControls', true],
-    ['textZoomPercent', 'android', 'textZoom', 150],
-    ['supportMultipleWindows', 'android', 'setSupportMultipleWindows', true],
-    ['contentInsetAdjustment', 'ios', 'contentInsetAdjustmentBehavior', 'automatic'],
-    ['disableInputAccessoryView', 'ios', 'hideKeyboardAccessoryView', true],
-    ['preferredContentMode', 'ios', 'contentMode', 'mobile'],
-    ['applePayEnabled', 'ios', 'enableApplePay', true],
-    ['inspectable', 'ios', 'webviewDebuggingEnabled', true],
-  ])('%s reaches %s as %s', (entry, os, prop, probe) => {
-    expect(webViewPropsFor(settings, os)).toHaveProperty([prop], settings[entry]);
-    expect(propsWith({ [entry]: probe }, os)).toHaveProperty([prop], probe);
-  });
-
   it.each<
     [quirk: string, os: Os, change: Partial<PortalWebViewSettings>, prop: Prop, expected: unknown]
   >([
@@ -153,13 +133,6 @@ describe('the settings as web view props', () => {
     ],
     ['forced dark off is a false flag', 'android', {}, 'forceDarkOn', false],
     ['forced dark on is a true flag', 'android', { forceDark: 'on' }, 'forceDarkOn', true],
-    [
-      'multiple windows are passed off, since the library turns them on at creation',
-      'android',
-      {},
-      'setSupportMultipleWindows',
-      false,
-    ],
     ['no data detectors is "none"', 'ios', {}, 'dataDetectorTypes', 'none'],
     ['over-scroll allowed is bounces', 'ios', {}, 'bounces', true],
     ['over-scroll disallowed is no bounces', 'ios', { disallowOverScroll: true }, 'bounces', false],

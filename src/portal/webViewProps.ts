@@ -231,12 +231,8 @@ export function webViewPropsFor(
       overScrollMode: settings.overScrollMode && overScrollModes[settings.overScrollMode],
       allowFileAccess: settings.allowFileAccess,
       geolocationEnabled: settings.geolocationEnabled,
-      // Off, as the settings say. The library turns it on when it creates the view and then builds
-      // a hidden second WebView for every window request (RNCWebChromeClient.onCreateWindow),
-      // which outlives the page and whose lost renderer ends the app. With it off, a window
-      // request loads in this view and is asked like any navigation. The fault that made apps
-      // leave it on, CVE-2020-6506, was fixed in Android System WebView 83, which every device
-      // the app runs on receives as an update.
+      // Passed even when off: the library turns it on at creation (docs/decisions.md, "No
+      // multiple windows").
       setSupportMultipleWindows: settings.supportMultipleWindows,
     };
   }

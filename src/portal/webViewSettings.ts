@@ -1,6 +1,7 @@
-import { startAddress } from './portalAddress';
+import { portalHost } from './portalAddress';
 
-export { portalHost, startAddress } from './portalAddress';
+/** The portal's dashboard page, the first page the web view loads. */
+export const startAddress = `https://${portalHost}/duta/board/dashboard.php`;
 
 /** A page request as a web view takes it. Every field but the address may be left unset. */
 export interface PageRequest {

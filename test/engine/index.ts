@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
-import { portalHost, startAddress } from '../../src/portal/portalAddress';
+import { portalHost } from '../../src/portal/portalAddress';
+import { startAddress } from '../../src/portal/webViewSettings';
 import { android } from './android';
 import { ios } from './ios';
 import type { EngineRecordings, Place } from './steps';
