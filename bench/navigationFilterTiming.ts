@@ -1,4 +1,5 @@
-import { decideNavigationFor } from '../src/portal/navigationFilter';
+import { initialEngineState, translate } from '../src/portal/engineEvents';
+import { decideDownloadFor, decideNavigationFor } from '../src/portal/navigationFilter';
 import { addressShapes } from './navigationFilterShapes';
 import { alternate, median, medianRatio } from './rounds';
 
@@ -12,6 +13,9 @@ export interface ShapeTiming {
   readonly passMs: number;
   /** The median over the rounds of each round's decision against its pass. */
   readonly ratio: number;
+  /** The navigation question's whole answer (decision, scheme, what to do), against the pass. */
+  readonly handlerMs: number;
+  readonly handlerRatio: number;
   readonly rounds: number;
   readonly bound: number;
 }
@@ -21,6 +25,15 @@ export function readEachCharacter(text: string): number {
   let sum = 0;
   for (let i = 0; i < text.length; i++) sum = (sum + text.charCodeAt(i)) | 0;
   return sum;
+}
+
+const decisions = { navigation: decideNavigationFor, download: decideDownloadFor };
+const asked = initialEngineState('android');
+
+/** The translator's answer to the question for `url`, as the web view's handler gives it. */
+function answerFor(url: string): number {
+  return translate(asked, { kind: 'ask', payload: { url, isTopFrame: true } }, 0, decisions).out
+    .length;
 }
 
 // Counting what each call returns keeps an engine from dropping the work as unused.
@@ -44,13 +57,21 @@ function callsPerRound(run: () => number, now: () => number, roundMs: number): n
 export function timeShapes(now: () => number, roundMs = 100, rounds = 9): ShapeTiming[] {
   return addressShapes().map(({ label, address, bound }) => {
     const decision = decideNavigationFor(address);
-    const tasks = [() => decideNavigationFor(address).length, () => readEachCharacter(address)];
+    const tasks = [
+      () => decideNavigationFor(address).length,
+      () => readEachCharacter(address),
+      () => answerFor(address),
+    ];
     const batches = tasks.map((run) => ({ run, calls: callsPerRound(run, now, roundMs) }));
-    const [decisionMs = [], passMs = []] = alternate(batches, rounds, ({ run, calls }) => {
-      const start = now();
-      for (let i = 0; i < calls; i++) sink += run();
-      return (now() - start) / calls;
-    });
+    const [decisionMs = [], passMs = [], handlerMs = []] = alternate(
+      batches,
+      rounds,
+      ({ run, calls }) => {
+        const start = now();
+        for (let i = 0; i < calls; i++) sink += run();
+        return (now() - start) / calls;
+      },
+    );
     return {
       label,
       length: address.length,
@@ -58,6 +79,8 @@ export function timeShapes(now: () => number, roundMs = 100, rounds = 9): ShapeT
       decisionMs: median(decisionMs),
       passMs: median(passMs),
       ratio: medianRatio(decisionMs, passMs),
+      handlerMs: median(handlerMs),
+      handlerRatio: medianRatio(handlerMs, passMs),
       rounds,
       bound,
     };

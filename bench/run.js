@@ -36,6 +36,8 @@ function table(hermes, node) {
     'ratio',
     'bound',
     '',
+    'answer ratio',
+    '',
     'Node ms',
     'pass ms',
     'ratio',
@@ -51,6 +53,8 @@ function table(hermes, node) {
       shape.ratio.toFixed(3),
       shape.bound.toFixed(1),
       shape.ratio <= shape.bound ? 'ok' : 'OVER',
+      shape.handlerRatio.toFixed(3),
+      overAnswer(shape) ? 'OVER' : 'ok',
       other.decisionMs.toFixed(3),
       other.passMs.toFixed(2),
       other.ratio.toFixed(3),
@@ -69,6 +73,16 @@ function table(hermes, node) {
   return [format(header), ...rows.map(format)].join('\n');
 }
 
+/**
+ * The handler's whole answer to the question is held to a tenth of a pass on the addresses the
+ * engine hands over (the shapes whose decision is held to a tenth too).
+ *
+ * @param {ShapeTiming} shape
+ */
+function overAnswer(shape) {
+  return shape.bound <= 0.1 && shape.handlerRatio > 0.1;
+}
+
 function main() {
   const [hermes, node] = withBundle(
     ENTRY,
@@ -80,7 +94,7 @@ function main() {
       `text, the median of ${rounds} rounds that time the two alternately)\n`,
   );
   process.stdout.write(`${table(hermes, node)}\n\n`);
-  const over = hermes.filter((shape) => shape.ratio > shape.bound);
+  const over = hermes.filter((shape) => shape.ratio > shape.bound || overAnswer(shape));
   const differ = hermes.filter((shape, index) => shape.decision !== node[index]?.decision);
 
   const jest = spawnSync('npx', ['jest', '--config', 'jest.bench.config.js', '--runInBand'], {
@@ -88,7 +102,7 @@ function main() {
   });
   for (const shape of over) {
     process.stderr.write(
-      `Hermes: ${shape.label} costs ${shape.ratio.toFixed(3)} of a pass, over ${shape.bound}\n`,
+      `Hermes: ${shape.label} costs ${shape.ratio.toFixed(3)} (answer ${shape.handlerRatio.toFixed(3)}) of a pass, over its bound\n`,
     );
   }
   for (const shape of differ)

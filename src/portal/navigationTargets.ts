@@ -4,31 +4,20 @@
  * a script as text.
  */
 
-const isLetter = (code: number) => (code | 0x20) >= 0x61 && (code | 0x20) <= 0x7a;
-const isSchemeMark = (code: number) =>
-  isLetter(code) ||
-  (code >= 0x30 && code <= 0x39) ||
-  code === 0x2b ||
-  code === 0x2d ||
-  code === 0x2e;
+// Anchored at the start: only the scheme's run of characters is read, by the regular-expression
+// engine rather than a loop, which the phone's interpreter runs many times slower.
+const schemeAtStart = /^[\u0000-\u0020]*([A-Za-z][A-Za-z0-9+.\-\t\n\r]*):/;
 
 /**
  * The scheme of `address` in lower case, read as a web engine reads it: control characters and
- * blanks at the start are skipped, and tabs and line breaks inside are dropped. Only the start of
- * the text is read. Undefined when the text has no scheme.
+ * blanks at the start are skipped, and tabs and line breaks inside are dropped. Undefined when the
+ * text has no scheme.
  */
 export function schemeOf(address: string): string | undefined {
-  let at = 0;
-  while (at < address.length && address.charCodeAt(at) <= 0x20) at += 1;
-  let scheme = '';
-  for (; at < address.length; at += 1) {
-    const code = address.charCodeAt(at);
-    if (code === 0x09 || code === 0x0a || code === 0x0d) continue;
-    if (code === 0x3a) return scheme === '' ? undefined : scheme.toLowerCase();
-    if (!(scheme === '' ? isLetter(code) : isSchemeMark(code))) return undefined;
-    scheme += address[at];
-  }
-  return undefined;
+  return schemeAtStart
+    .exec(address)?.[1]
+    ?.replace(/[\t\n\r]/g, '')
+    .toLowerCase();
 }
 
 // Schemes the engine shows itself; an allowed address of any other scheme (tel:, mailto:, geo:,
