@@ -12,6 +12,7 @@ import {
   refusalsKept,
   release,
   translate,
+  type EngineEvent,
   type EngineOutput,
   type EngineState,
   type Os,
@@ -327,6 +328,24 @@ describe('the page-load notifications of each recorded sequence', () => {
   );
 });
 
+describe('payloads with fields left out', () => {
+  it.each<[label: string, event: EngineEvent, expected: readonly EngineOutput[]]>([
+    ['an error without a description', { kind: 'error', payload: {} }, [failed('')]],
+    [
+      'a resource error without a description',
+      { kind: 'subResourceError', payload: {} },
+      [failed('')],
+    ],
+    ['a progress without a number', { kind: 'progress', payload: { url: null } }, []],
+    ['a progress that is no number', { kind: 'progress', payload: { progress: Number.NaN } }, []],
+    ['a start without an address', { kind: 'start', payload: {} }, [started('')]],
+  ])('%s', (_label, event, expected) => {
+    for (const os of ['android', 'ios'] as const) {
+      expect(translate(initialEngineState(os), event, 0, decide).out).toStrictEqual(expected);
+    }
+  });
+});
+
 describe('the answer to the navigation question', () => {
   type Case = [label: string, os: Os, recording: Recording, expected: readonly EngineOutput[]];
   const fallback = 'https://shop.example.org/app';
@@ -478,6 +497,49 @@ describe('back presses', () => {
     expect(run.backAnswers).toStrictEqual([true, false]);
   });
 
+  it('on iOS, a press once the page has committed counts from the new page', () => {
+    const run = loaded('ios').play(ios.linkBegins(start, pageA));
+    run.play([ios.progress(atA, 37)]).press();
+    expect(run.backAnswers).toStrictEqual([true]);
+  });
+
+  it('on iOS, a same-document step back that WebKit asks about is heard at its finish', () => {
+    const run = loaded('ios')
+      .play(ios.fragmentStep(start, `${startAddress}#inbox`))
+      .press()
+      .press();
+    run.play([
+      ios.ask(atA, startAddress, true),
+      {
+        callback: 'onLoadStart',
+        payload: {
+          url: startAddress,
+          canGoBack: true,
+          navigationType: 'backforward',
+          loading: false,
+        },
+      },
+    ]);
+    expect(run.backAnswers).toStrictEqual([true]);
+    run.play([
+      {
+        callback: 'onLoad',
+        payload: { url: startAddress, canGoBack: false, navigationType: 'backforward' },
+      },
+    ]);
+    expect(run.backAnswers).toStrictEqual([true, false]);
+  });
+
+  it('on iOS, a step back that fails before its commit leaves the history as it was', () => {
+    const run = loaded('ios')
+      .play(link(ios, start, pageA))
+      .press()
+      .press();
+    run.play(ios.stepBack(atA, start).slice(0, 3));
+    run.play([ios.error(atA, startAddress, 'The Internet connection appears to be offline.')]);
+    expect(run.backAnswers).toStrictEqual([true, true]);
+  });
+
   it('answers a waiting press with the last known answer once the wait is over', () => {
     const run = loaded('android')
       .play(link(android, start, pageA))
@@ -501,12 +563,21 @@ describe('back presses', () => {
   });
 
   it('answers at once while nothing has been spent, with no value before the engine says', () => {
-    expect(new Run('android').press().backAnswers).toStrictEqual([undefined]);
-    expect(loaded('android').press().backAnswers).toStrictEqual([false]);
+    expect(askBack(initialEngineState('android'), 7, 0).out).toStrictEqual([
+      { type: 'backAnswer', press: 7, canGoBack: undefined },
+    ]);
+    expect(askBack(loaded('android').state, 7, 0).out).toStrictEqual([
+      { type: 'backAnswer', press: 7, canGoBack: false },
+    ]);
+    const waiting = loaded('android')
+      .play(link(android, start, pageA))
+      .press().state;
+    expect(askBack(waiting, 8, 0).out).toStrictEqual([]);
+    expect(backTimePassed(waiting, 0)).toStrictEqual({ state: waiting, out: [] });
   });
 
   it.each<[label: string, end: (run: Run) => EngineOutput[]]>([
-    ['the web view goes', (run) => [...release(run.state).out]],
+    ['the web view goes', (run) => release(run.state)],
     ['the renderer is lost', (run) => run.play(android.processGone(atA, false)).out],
   ])('answers no to every waiting press when %s', (_label, end) => {
     const run = loaded('android')

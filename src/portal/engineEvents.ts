@@ -177,13 +177,6 @@ function backAfter(state: EngineState, event: EngineEvent, now: number, out: Eng
   const { back } = state;
   const { kind, payload } = event;
   const canGoBack = payload.canGoBack ?? undefined;
-  if (kind === 'ask' || kind === 'openWindow' || kind === 'subResourceError') {
-    // A question names the page it leaves: on iOS it marks the start of a step back.
-    if (back.phase === 'spent' && payload.navigationType === 'backforward') {
-      return { ...back, phase: 'stepping' as const };
-    }
-    return back;
-  }
   if (back.phase === 'fresh') return { ...back, known: canGoBack };
   if (state.os === 'android') {
     // Chromium reports the step's commit as a history update; earlier events may predate it.
@@ -280,16 +273,9 @@ function loadAfter(state: EngineState, event: EngineEvent, out: EngineOutput[]):
         if (payload.navigationType != null) return { ...state, lastAddress: address };
         return finish();
       }
-      if (state.loadOpen && address === state.fragmentFinish)
-        return { ...state, fragmentFinish: undefined };
-      const index = state.loadOpen ? state.refused.indexOf(address) : -1;
-      if (index >= 0) {
-        return {
-          ...state,
-          refused: state.refused.filter((_, at) => at !== index),
-          fragmentFinish: undefined,
-        };
-      }
+      // A refused address or the fragment step just reported: not the open load's finish.
+      const stray = address === state.fragmentFinish || state.refused.includes(address);
+      if (state.loadOpen && stray) return { ...state, fragmentFinish: undefined };
       // With no load open (the first not yet committed, say) a finish ends the bar as ever.
       return finish();
     }
@@ -322,11 +308,10 @@ export function translate(
   const out: EngineOutput[] = [];
   const { payload } = event;
   if (event.kind === 'rendererGone') {
-    const gone = release(state);
     return {
-      state: { ...initialEngineState(state.os), back: { ...freshBack } },
+      state: initialEngineState(state.os),
       out: [
-        ...gone.out,
+        ...release(state),
         { type: 'renew' },
         {
           type: 'loadFailed',
@@ -345,7 +330,7 @@ export function translate(
     const answers: EngineOutput[] = [];
     const loads = answerQuestion(state.os, payload, decide, answers);
     out.push({ type: 'answer', loads }, ...answers);
-    if (!loads && state.os === 'android' && payload.isDownload !== true) {
+    if (!loads && state.os === 'android') {
       next = { ...next, refused: [...next.refused.slice(1 - refusalsKept), textOf(payload.url)] };
     }
     return { state: next, out };
@@ -382,11 +367,6 @@ export function backTimePassed(state: EngineState, now: number): Step {
 }
 
 /** The web view is gone: every waiting press hears no. */
-export function release(state: EngineState): Step {
-  const out: EngineOutput[] = state.back.waiting.map((press) => ({
-    type: 'backAnswer' as const,
-    press,
-    canGoBack: false,
-  }));
-  return { state: { ...state, back: { ...state.back, waiting: [], deadline: undefined } }, out };
+export function release(state: EngineState): EngineOutput[] {
+  return state.back.waiting.map((press) => ({ type: 'backAnswer', press, canGoBack: false }));
 }

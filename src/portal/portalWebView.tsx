@@ -162,7 +162,7 @@ function connect(
       return answer;
     },
     /** The web view is gone: no timer stays, and every waiting press hears no. */
-    close: () => void apply(release(state)),
+    close: () => void apply({ state: initialEngineState(os), out: release(state) }),
   };
 }
 
