@@ -406,6 +406,12 @@ describe('the answer to the navigation question', () => {
       [openWindow(start, pageA)],
       [{ type: 'openInView', address: pageA }],
     ],
+    [
+      'a window request for a phone number',
+      'ios',
+      [openWindow(start, 'tel:+15550100')],
+      [{ type: 'openOutside', address: 'tel:+15550100' }],
+    ],
     ['a window request for script', 'ios', [openWindow(start, 'javascript:alert(1)')], []],
     ['a window request for a blank page', 'ios', [openWindow(start, '  ')], []],
     ['a window request for an installer', 'ios', [openWindow(start, refused)], []],
@@ -538,6 +544,35 @@ describe('back presses', () => {
     run.play(ios.stepBack(atA, start).slice(0, 3));
     run.play([ios.error(atA, startAddress, 'The Internet connection appears to be offline.')]);
     expect(run.backAnswers).toStrictEqual([true, true]);
+  });
+
+  it("on iOS, the page's own end, sent before the engine took the step, answers nothing", () => {
+    const run = loaded('ios').play(ios.linkBegins(start, pageA));
+    run
+      .play([ios.progress(atA, 37)])
+      .press()
+      .press();
+    run.play([ios.progress(atA, 100, false), ...ios.linkEnds(start, pageA).slice(-1)]);
+    expect(run.backAnswers).toStrictEqual([true]);
+    run.play(ios.stepBack(atA, start));
+    expect(run.backAnswers).toStrictEqual([true, false]);
+  });
+
+  it('on iOS, a step back that breaks off after its commit is heard at the end of its progress', () => {
+    const run = loaded('ios')
+      .play(link(ios, start, pageA))
+      .press()
+      .press();
+    const [taken, question, begun, early] = ios.stepBack(atA, start);
+    run.play([
+      taken!,
+      question!,
+      begun!,
+      early!,
+      ios.progress(start, 60),
+      ios.progress(start, 100, false),
+    ]);
+    expect(run.backAnswers).toStrictEqual([true, false]);
   });
 
   it('answers a waiting press with the last known answer once the wait is over', () => {

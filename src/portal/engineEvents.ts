@@ -188,10 +188,7 @@ function backAfter(state: EngineState, event: EngineEvent, now: number, out: Eng
     if (kind === 'finish' && backForward) return heard(back, canGoBack, now, out);
     return kind === 'start' && backForward ? { ...back, phase: 'stepping' as const } : back;
   }
-  const ended =
-    kind === 'finish' ||
-    kind === 'error' ||
-    (kind === 'progress' && payload.progress != null && percentOf(payload.progress) === 100);
+  const ended = kind === 'finish' || kind === 'error' || percentOf(payload.progress ?? 0) === 100;
   return ended ? heard(back, canGoBack, now, out) : back;
 }
 
