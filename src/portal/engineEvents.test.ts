@@ -582,6 +582,9 @@ describe('back presses', () => {
       .press();
     run.wait(backAnswerWaitMs - 1);
     expect(run.backAnswers).toStrictEqual([true]);
+    expect(backTimePassed(run.state, backAnswerWaitMs).out).toStrictEqual([
+      { type: 'backAnswer', press: 2, canGoBack: true },
+    ]);
     run.wait(1);
     expect(run.backAnswers).toStrictEqual([true, true]);
     expect(run.state.back.deadline).toBeUndefined();
