@@ -54,7 +54,7 @@ function table(hermes, node) {
       shape.bound.toFixed(1),
       shape.ratio <= shape.bound ? 'ok' : 'OVER',
       shape.handlerRatio.toFixed(3),
-      overAnswer(shape) ? 'OVER' : 'ok',
+      shape.bound > 0.1 ? '-' : overAnswer(shape) ? 'OVER' : 'ok',
       other.decisionMs.toFixed(3),
       other.passMs.toFixed(2),
       other.ratio.toFixed(3),
