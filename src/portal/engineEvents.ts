@@ -255,14 +255,10 @@ function loadAfter(state: EngineState, event: EngineEvent, out: EngineOutput[]):
       if (payload.progress == null || !Number.isFinite(payload.progress)) return state;
       const percent = percentOf(payload.progress);
       out.push({ type: 'progressed', percent });
-      const next = { ...state, fragmentFinish: undefined };
       // WebKit ends the progress of every load, also of one that fails after its page began to
       // arrive, which the library reports with no finish and no error.
-      if (!android && percent === 100 && state.loadOpen) {
-        out.push({ type: 'loadFinished', address });
-        return { ...next, loadOpen: false };
-      }
-      return next;
+      if (!android && percent === 100 && state.loadOpen) return finish();
+      return { ...state, fragmentFinish: undefined };
     }
     case 'finish': {
       if (!android) {
@@ -337,11 +333,10 @@ export function translate(
     // is dropped, and an allowed one opens in this view.
     const target = textOf(payload.targetUrl);
     if (isDroppedWindowTarget(target)) return { state: next, out };
-    const answers: EngineOutput[] = [];
-    if (answerQuestion(state.os, { url: target, isTopFrame: true }, decide, answers)) {
-      answers.push({ type: 'openInView', address: target });
+    if (answerQuestion(state.os, { url: target, isTopFrame: true }, decide, out)) {
+      out.push({ type: 'openInView', address: target });
     }
-    return { state: next, out: [...out, ...answers] };
+    return { state: next, out };
   }
   next = loadAfter(next, event, out);
   return { state: next, out };

@@ -41,7 +41,5 @@ export function decideNavigationFor(address: string | null | undefined): Navigat
  */
 export function decideDownloadFor(address: string, fileName: string): NavigationDecision {
   const inAddress = navigationTextSearch(address);
-  if (inAddress(portalHost)) return 'allow';
-  const blocked = blockedFragments.some((piece) => inAddress(piece) || fileName.includes(piece));
-  return blocked ? 'cancel' : 'allow';
+  return decide((piece) => inAddress(piece) || (piece !== portalHost && fileName.includes(piece)));
 }

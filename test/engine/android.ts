@@ -55,16 +55,18 @@ const ask = (
     answer,
   );
 
+/** A load the engine starts itself (loadUrl, reload, a history step): none of them is asked. */
+const load = (at: Place): Step[] => [
+  progress(at, 10),
+  start(at, at.page),
+  progress(at, 37),
+  progress(at, 100),
+  finish(at, at.page),
+];
+
 export const android: EngineRecordings = {
   firstLoad: (page) => {
-    const at = { page, canGoBack: false };
-    return [
-      progress(at, 10),
-      start(at, page),
-      progress(at, 37),
-      progress(at, 100),
-      finish(at, page),
-    ];
+    return load({ page, canGoBack: false });
   },
   linkBegins: (from, to) => [
     ask(from, to, true),
@@ -121,22 +123,8 @@ export const android: EngineRecordings = {
     return [start(after, to, loading), finish(after, to, loading)];
   },
   pushState: (_at, to) => [start({ page: to, canGoBack: true }, to, false)],
-  reload: (at) => [
-    takes('reload'),
-    progress(at, 10),
-    start(at, at.page),
-    progress(at, 37),
-    progress(at, 100),
-    finish(at, at.page),
-  ],
-  stepBack: (_from, to) => [
-    takes('goBack'),
-    progress(to, 10),
-    start(to, to.page),
-    progress(to, 37),
-    progress(to, 100),
-    finish(to, to.page),
-  ],
+  reload: (at) => [takes('reload'), ...load(at)],
+  stepBack: (_from, to) => [takes('goBack'), ...load(to)],
   // RNCWebViewClient.onRenderProcessGone: the view is dead; the event names the page it showed.
   processGone: (at, didCrash) => [
     step('onRenderProcessGone', { ...base(at, at.page, false), didCrash }),
