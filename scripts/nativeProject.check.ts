@@ -32,7 +32,19 @@ const allowedPermissions: Record<string, string> = {
     'a portal page may ask for the approximate location; the system then asks the person',
   'android.permission.ACCESS_FINE_LOCATION':
     'a portal page may ask for the precise location; the system then asks the person',
+  'android.permission.WRITE_EXTERNAL_STORAGE':
+    'up to Android 9, the web view library asks for it before it hands a download on',
 };
+const camera = 'android.permission.CAMERA';
+const writeStorage = 'android.permission.WRITE_EXTERNAL_STORAGE';
+// What Android 10 and later would read as a wish for shared storage beyond the downloads.
+const laterStoragePermissions = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.MANAGE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+];
 
 // Build types that never reach a store; the template lets them reach the development server over
 // plain HTTP.
@@ -103,9 +115,18 @@ async function readAndroid(dir: string) {
     .flatMap((filter) => filter.data ?? [])
     .map((data) => attributesOf(data)['android:scheme']);
 
+  // The intents the merged manifest makes visible, from the app's and every library's `<queries>`,
+  // each given alone: an entry with a category or data does not make a plain intent visible.
+  const plainQueryActions = [manifest, ...libraries.map((l) => l.manifest)]
+    .flatMap((m) => m.manifest.queries ?? [])
+    .flatMap((q) => q.intent ?? [])
+    .filter((intent) => !intent.category && !intent.data && intent.action?.length === 1)
+    .map((intent) => attributesOf(intent.action?.[0])['android:name']);
+
   return {
     application,
     linkSchemes,
+    plainQueryActions,
     activity: attributesOf(AndroidConfig.Manifest.getRunnableActivity(manifest) ?? undefined),
     strings: await resourceValues(path.join(res, 'values/strings.xml'), 'string'),
     colours: await resourceValues(path.join(res, 'values/colors.xml'), 'color'),
@@ -213,6 +234,39 @@ describe('Android release project', () => {
       'permissions: every allowed one is requested',
       (a) => Object.keys(allowedPermissions).filter((p) => !a.permissions.requested.has(p)),
       [],
+    ],
+    // The library starts a capture intent only after resolveActivity finds an app for it, which
+    // from Android 11 on sees only the apps that these entries name.
+    [
+      'uploads: the camera apps are visible to the capture intents',
+      (a) =>
+        [...new Set(a.plainQueryActions)].filter((n) => n?.startsWith('android.media.')).sort(),
+      ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'],
+    ],
+    // A declared but ungranted CAMERA makes the library leave the camera out of the chooser.
+    [
+      'uploads: CAMERA is not declared, and blocked against libraries',
+      (a) => ({
+        declared: a.permissions.declared.get(camera) ?? [],
+        blocked: a.permissions.removed.has(camera),
+      }),
+      { declared: [], blocked: true },
+    ],
+    [
+      'downloads: writing to shared storage is declared once, up to Android 9',
+      (a) => a.permissions.declared.get(writeStorage),
+      [{ element: 'uses-permission', 'android:name': writeStorage, 'android:maxSdkVersion': '28' }],
+    ],
+    [
+      'downloads: nothing more for shared storage on Android 10 and later',
+      (a) => ({
+        permissions: laterStoragePermissions.filter((p) => a.permissions.requested.has(p)),
+        legacyStorage: [
+          ...(a.application['android:requestLegacyExternalStorage'] ? ['app'] : []),
+          ...librariesWhere(a, 'android:requestLegacyExternalStorage'),
+        ],
+      }),
+      { permissions: [], legacyStorage: [] },
     ],
     ['backup: off', (a) => a.application['android:allowBackup'], 'false'],
     ['links: the release build answers no link scheme', (a) => a.linkSchemes, []],
