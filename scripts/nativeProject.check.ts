@@ -572,6 +572,73 @@ describe('Android web view library, as installed', () => {
   });
 });
 
+// The library's own paths that the manifest entries above answer, as they stand: a library
+// update that moves one of them fails here rather than on a phone.
+const moduleImpl = (l: Library) => l.java.RNCWebViewModuleImpl;
+const moduleMethod = (l: Library, name: string) =>
+  methodsOf(moduleImpl(l)).find((m) => m.name === name);
+
+describe('Android web view library, the paths the manifest serves', () => {
+  it.each<[fact: string, read: (l: Library) => unknown, expected: unknown]>([
+    [
+      'uploads: the chooser starts a capture intent only when resolveActivity finds an app',
+      (l) => ({
+        photo: moduleMethod(l, 'getPhotoIntent')?.text.includes(
+          'new Intent(MediaStore.ACTION_IMAGE_CAPTURE)',
+        ),
+        video: moduleMethod(l, 'getVideoIntent')?.text.includes(
+          'new Intent(MediaStore.ACTION_VIDEO_CAPTURE)',
+        ),
+        resolved: moduleMethod(l, 'startPhotoPickerIntent')?.text.includes('.resolveActivity('),
+      }),
+      { photo: true, video: true, resolved: true },
+    ],
+    [
+      'uploads: a requested CAMERA that is not granted leaves the camera out',
+      (l) =>
+        oneLine(moduleMethod(l, 'needsCameraPermission')?.text)?.includes(
+          'contains(Manifest.permission.CAMERA) && ContextCompat.checkSelfPermission(activity, Manifest.permission.CAMERA) != PackageManager.PERMISSION_GRANTED',
+        ),
+      true,
+    ],
+    [
+      'downloads: asked for writing to shared storage up to Android 9 only',
+      (l) => {
+        const m = moduleMethod(l, 'grantFileDownloaderPermissions');
+        const [first] = ifsIn(moduleImpl(l), m);
+        return {
+          grantedFrom: first && condition(first),
+          grantedThere: first && returnsIn(moduleImpl(l), thenBranch(first)),
+          asksFor: /requestPermissions\(new String\[\]\{Manifest\.permission\.(\w+)\}/.exec(
+            m?.text ?? '',
+          )?.[1],
+        };
+      },
+      {
+        grantedFrom: 'Build.VERSION.SDK_INT > Build.VERSION_CODES.P',
+        grantedThere: ['true'],
+        asksFor: 'WRITE_EXTERNAL_STORAGE',
+      },
+    ],
+    [
+      "downloads: the download manager saves to the public Downloads folder, with the page's cookies",
+      (l) => {
+        const kotlin = l.kotlin.RNCWebViewManagerImpl ?? '';
+        return {
+          folder: kotlin.includes(
+            'request.setDestinationInExternalPublicDir(Environment.DIRECTORY_DOWNLOADS, fileName)',
+          ),
+          cookies: kotlin.includes('request.addRequestHeader("Cookie", cookie)'),
+          enqueued: moduleMethod(l, 'downloadFile')?.text.includes('dm.enqueue(mDownloadRequest)'),
+        };
+      },
+      { folder: true, cookies: true, enqueued: true },
+    ],
+  ])('%s', (_fact, read, expected) => {
+    expect(read(library)).toEqual(expected);
+  });
+});
+
 describe('Android release signing', () => {
   it.each<[fact: string, read: (gradle: string) => unknown, expected: unknown]>([
     [
