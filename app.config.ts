@@ -9,6 +9,8 @@ import {
   type ConfigPlugin,
 } from 'expo/config-plugins';
 
+import { withCaptureQueries } from './plugins/withCaptureQueries';
+import { withLegacyDownloadStorage } from './plugins/withLegacyDownloadStorage';
 import { withPortalHostResource } from './plugins/withPortalHostResource';
 import { withReleaseSigning } from './plugins/withReleaseSigning';
 import { brandColour } from './src/base/brandColour';
@@ -111,7 +113,13 @@ export function checkPortalHostSetting(
 }
 
 const withNativeProjectChanges: ConfigPlugin = (config) =>
-  withPortalHostResource(withReleaseSigning(withDebugDevClientScheme(withoutRtlLayout(config))));
+  withLegacyDownloadStorage(
+    withCaptureQueries(
+      withPortalHostResource(
+        withReleaseSigning(withDebugDevClientScheme(withoutRtlLayout(config))),
+      ),
+    ),
+  );
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   checkPortalHostSetting(projectRoot);
@@ -140,11 +148,14 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // A portal page may ask for the location: Android asks the person for the app's permission,
       // not per page, and the patched web view library grants it to the portal's own pages only.
       permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
+      // Writing to shared storage is declared up to Android 9 only, by withLegacyDownloadStorage.
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
         'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
+        // A page's camera input goes through the camera app, which needs no permission of the
+        // app's; a declared but ungranted one makes the web view library offer no camera.
+        'android.permission.CAMERA',
       ],
       // Keeps the system back press reaching the app's own back handler.
       predictiveBackGestureEnabled: false,

@@ -32,7 +32,19 @@ const allowedPermissions: Record<string, string> = {
     'a portal page may ask for the approximate location; the system then asks the person',
   'android.permission.ACCESS_FINE_LOCATION':
     'a portal page may ask for the precise location; the system then asks the person',
+  'android.permission.WRITE_EXTERNAL_STORAGE':
+    'up to Android 9, the web view library asks for it before it hands a download on',
 };
+const camera = 'android.permission.CAMERA';
+const writeStorage = 'android.permission.WRITE_EXTERNAL_STORAGE';
+// What Android 10 and later would read as a wish for shared storage beyond the downloads.
+const laterStoragePermissions = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.MANAGE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+];
 
 // Build types that never reach a store; the template lets them reach the development server over
 // plain HTTP.
@@ -103,9 +115,18 @@ async function readAndroid(dir: string) {
     .flatMap((filter) => filter.data ?? [])
     .map((data) => attributesOf(data)['android:scheme']);
 
+  // The intents the merged manifest makes visible, from the app's and every library's `<queries>`,
+  // each given alone: an entry with a category or data does not make a plain intent visible.
+  const plainQueryActions = [manifest, ...libraries.map((l) => l.manifest)]
+    .flatMap((m) => m.manifest.queries ?? [])
+    .flatMap((q) => q.intent ?? [])
+    .filter((intent) => !intent.category && !intent.data && intent.action?.length === 1)
+    .map((intent) => attributesOf(intent.action?.[0])['android:name']);
+
   return {
     application,
     linkSchemes,
+    plainQueryActions,
     activity: attributesOf(AndroidConfig.Manifest.getRunnableActivity(manifest) ?? undefined),
     strings: await resourceValues(path.join(res, 'values/strings.xml'), 'string'),
     colours: await resourceValues(path.join(res, 'values/colors.xml'), 'color'),
@@ -213,6 +234,39 @@ describe('Android release project', () => {
       'permissions: every allowed one is requested',
       (a) => Object.keys(allowedPermissions).filter((p) => !a.permissions.requested.has(p)),
       [],
+    ],
+    // The library starts a capture intent only after resolveActivity finds an app for it, which
+    // from Android 11 on sees only the apps that these entries name.
+    [
+      'uploads: the camera apps are visible to the capture intents',
+      (a) =>
+        [...new Set(a.plainQueryActions)].filter((n) => n?.startsWith('android.media.')).sort(),
+      ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'],
+    ],
+    // A declared but ungranted CAMERA makes the library leave the camera out of the chooser.
+    [
+      'uploads: CAMERA is not declared, and blocked against libraries',
+      (a) => ({
+        declared: a.permissions.declared.get(camera) ?? [],
+        blocked: a.permissions.removed.has(camera),
+      }),
+      { declared: [], blocked: true },
+    ],
+    [
+      'downloads: writing to shared storage is declared once, up to Android 9',
+      (a) => a.permissions.declared.get(writeStorage),
+      [{ element: 'uses-permission', 'android:name': writeStorage, 'android:maxSdkVersion': '28' }],
+    ],
+    [
+      'downloads: nothing more for shared storage on Android 10 and later',
+      (a) => ({
+        permissions: laterStoragePermissions.filter((p) => a.permissions.requested.has(p)),
+        legacyStorage: [
+          ...(a.application['android:requestLegacyExternalStorage'] ? ['app'] : []),
+          ...librariesWhere(a, 'android:requestLegacyExternalStorage'),
+        ],
+      }),
+      { permissions: [], legacyStorage: [] },
     ],
     ['backup: off', (a) => a.application['android:allowBackup'], 'false'],
     ['links: the release build answers no link scheme', (a) => a.linkSchemes, []],
@@ -512,6 +566,73 @@ describe('Android web view library, as installed', () => {
           .map(condition);
       },
       ['topWindowUrl == null || !topWindowUrl.equalsIgnoreCase(failingUrl)'],
+    ],
+  ])('%s', (_fact, read, expected) => {
+    expect(read(library)).toEqual(expected);
+  });
+});
+
+// The library's own paths that the manifest entries above answer, as they stand: a library
+// update that moves one of them fails here rather than on a phone.
+const moduleImpl = (l: Library) => l.java.RNCWebViewModuleImpl;
+const moduleMethod = (l: Library, name: string) =>
+  methodsOf(moduleImpl(l)).find((m) => m.name === name);
+
+describe('Android web view library, the paths the manifest serves', () => {
+  it.each<[fact: string, read: (l: Library) => unknown, expected: unknown]>([
+    [
+      'uploads: the chooser starts a capture intent only when resolveActivity finds an app',
+      (l) => ({
+        photo: moduleMethod(l, 'getPhotoIntent')?.text.includes(
+          'new Intent(MediaStore.ACTION_IMAGE_CAPTURE)',
+        ),
+        video: moduleMethod(l, 'getVideoIntent')?.text.includes(
+          'new Intent(MediaStore.ACTION_VIDEO_CAPTURE)',
+        ),
+        resolved: moduleMethod(l, 'startPhotoPickerIntent')?.text.includes('.resolveActivity('),
+      }),
+      { photo: true, video: true, resolved: true },
+    ],
+    [
+      'uploads: a requested CAMERA that is not granted leaves the camera out',
+      (l) =>
+        oneLine(moduleMethod(l, 'needsCameraPermission')?.text)?.includes(
+          'contains(Manifest.permission.CAMERA) && ContextCompat.checkSelfPermission(activity, Manifest.permission.CAMERA) != PackageManager.PERMISSION_GRANTED',
+        ),
+      true,
+    ],
+    [
+      'downloads: asked for writing to shared storage up to Android 9 only',
+      (l) => {
+        const m = moduleMethod(l, 'grantFileDownloaderPermissions');
+        const [first] = ifsIn(moduleImpl(l), m);
+        return {
+          grantedFrom: first && condition(first),
+          grantedThere: first && returnsIn(moduleImpl(l), thenBranch(first)),
+          asksFor: /requestPermissions\(new String\[\]\{Manifest\.permission\.(\w+)\}/.exec(
+            m?.text ?? '',
+          )?.[1],
+        };
+      },
+      {
+        grantedFrom: 'Build.VERSION.SDK_INT > Build.VERSION_CODES.P',
+        grantedThere: ['true'],
+        asksFor: 'WRITE_EXTERNAL_STORAGE',
+      },
+    ],
+    [
+      "downloads: the download manager saves to the public Downloads folder, with the page's cookies",
+      (l) => {
+        const kotlin = l.kotlin.RNCWebViewManagerImpl ?? '';
+        return {
+          folder: kotlin.includes(
+            'request.setDestinationInExternalPublicDir(Environment.DIRECTORY_DOWNLOADS, fileName)',
+          ),
+          cookies: kotlin.includes('request.addRequestHeader("Cookie", cookie)'),
+          enqueued: moduleMethod(l, 'downloadFile')?.text.includes('dm.enqueue(mDownloadRequest)'),
+        };
+      },
+      { folder: true, cookies: true, enqueued: true },
     ],
   ])('%s', (_fact, read, expected) => {
     expect(read(library)).toEqual(expected);

@@ -105,41 +105,68 @@ async function linkedLibraryManifests(projectDir) {
   return manifests;
 }
 
+/** @typedef {Record<string, string | undefined>} Attributes */
+
 /**
  * The permissions a release build requests, the way Gradle's manifest merger computes them: the
  * app's main manifest and every linked library's, less what the app's manifest marks
- * `tools:node="remove"`. Maps each permission to who requests it.
+ * `tools:node="remove"`. Each element kind (`uses-permission`, `uses-permission-sdk-23`) merges
+ * on its own, by name. Maps each permission to who requests it (`requested`), and to the elements
+ * that declare it in the merged manifest (`declared`): one per kind, with the attributes of every
+ * manifest's element combined, the higher priority's value first, or the app's element alone
+ * where the app marks it `tools:node="replace"`.
  *
  * @param {AndroidManifest} app
  * @param {LibraryManifest[]} libraries
  * @param {string} applicationId
  */
 function mergedPermissions(app, libraries, applicationId) {
+  const kinds = /** @type {const} */ (['uses-permission', 'uses-permission-sdk-23']);
   /** @param {AndroidManifest} manifest */
   const entries = (manifest) =>
-    [
-      ...(manifest.manifest['uses-permission'] ?? []),
-      ...(manifest.manifest['uses-permission-sdk-23'] ?? []),
-    ].map(({ $ }) => ({
-      name: $['android:name'].replace(/\$\{applicationId\}/g, applicationId),
-      removed: /** @type {Record<string, string>} */ ($)['tools:node'] === 'remove',
-    }));
-  const removed = new Set(
-    entries(app)
-      .filter((e) => e.removed)
-      .map((e) => e.name),
-  );
+    kinds.flatMap((kind) =>
+      (manifest.manifest[kind] ?? []).map(({ $ }) => {
+        const { 'tools:node': node, ...attributes } = /** @type {Attributes} */ ($);
+        const name = $['android:name'].replace(/\$\{applicationId\}/g, applicationId);
+        return { kind, name, node, attributes: { ...attributes, 'android:name': name } };
+      }),
+    );
+  const appEntries = entries(app);
+  /** @param {string} node */
+  const markedByTheApp = (node) =>
+    new Set(appEntries.filter((e) => e.node === node).map((e) => `${e.kind} ${e.name}`));
+  const removedKeys = markedByTheApp('remove');
+  const replacedKeys = markedByTheApp('replace');
+  const removed = new Set(appEntries.filter((e) => e.node === 'remove').map((e) => e.name));
+
   /** @type {Map<string, string[]>} */
   const requested = new Map();
-  for (const { name, manifest } of [{ name: 'app', manifest: app }, ...libraries]) {
-    for (const entry of entries(manifest)) {
-      if (entry.removed || removed.has(entry.name)) continue;
+  /** @type {Map<string, Map<string, Attributes>>} */
+  const byKind = new Map();
+  const manifests = [
+    { name: 'app', declares: appEntries, isApp: true },
+    ...libraries.map(({ name, manifest }) => ({ name, declares: entries(manifest), isApp: false })),
+  ];
+  for (const { name, declares, isApp } of manifests) {
+    for (const entry of declares) {
+      const key = `${entry.kind} ${entry.name}`;
+      if (removedKeys.has(key) || (!isApp && replacedKeys.has(key))) continue;
       const by = requested.get(entry.name) ?? [];
       if (!by.includes(name)) by.push(name);
       requested.set(entry.name, by);
+      const elements = byKind.get(entry.name) ?? new Map();
+      elements.set(entry.kind, { ...entry.attributes, ...elements.get(entry.kind) });
+      byKind.set(entry.name, elements);
     }
   }
-  return { requested, removed };
+  /** @type {Map<string, Attributes[]>} */
+  const declared = new Map(
+    [...byKind].map(([permission, elements]) => [
+      permission,
+      [...elements].map(([element, attributes]) => ({ element, ...attributes })),
+    ]),
+  );
+  return { requested, removed, declared };
 }
 
 /**

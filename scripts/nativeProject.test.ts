@@ -11,6 +11,7 @@ const manifest = async (permissions: string) =>
     `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">${permissions}</manifest>`,
   )) as AndroidManifest;
 
+const storage = 'android.permission.WRITE_EXTERNAL_STORAGE';
 const uses = (name: string, extra = '') => `<uses-permission android:name="${name}"${extra}/>`;
 
 describe('mergedPermissions', () => {
@@ -40,10 +41,58 @@ describe('mergedPermissions', () => {
       { 'com.sovenaro.app.permission.C2D_MESSAGE': ['lib'] },
     ],
     ['a commented-out permission', '<!-- <uses-permission android:name="x.Y"/> -->', '', {}],
+    // The merger matches elements of one kind: removing one kind leaves the other.
+    [
+      "the app removing a permission of the other kind than the library's",
+      uses('android.permission.CAMERA', ' tools:node="remove"'),
+      '<uses-permission-sdk-23 android:name="android.permission.CAMERA"/>',
+      { 'android.permission.CAMERA': ['lib'] },
+    ],
+    [
+      "the app replacing a library's permission",
+      uses(storage, ' android:maxSdkVersion="28" tools:node="replace"'),
+      uses(storage),
+      { [storage]: ['app'] },
+    ],
   ])('%s', async (_label, app, library, expected) => {
     const libraries = [{ name: 'lib', where: 'lib', manifest: await manifest(library) }];
     const { requested } = mergedPermissions(await manifest(app), libraries, 'com.sovenaro.app');
     expect(Object.fromEntries(requested)).toEqual(expected);
+  });
+
+  it.each<[label: string, app: string, library: string, expected: Record<string, string>[]]>([
+    [
+      "a library's attribute joins the app's element",
+      uses(storage),
+      uses(storage, ' android:maxSdkVersion="18"'),
+      [{ element: 'uses-permission', 'android:name': storage, 'android:maxSdkVersion': '18' }],
+    ],
+    [
+      "the app's value comes first",
+      uses(storage, ' android:maxSdkVersion="28"'),
+      uses(storage, ' android:maxSdkVersion="18"'),
+      [{ element: 'uses-permission', 'android:name': storage, 'android:maxSdkVersion': '28' }],
+    ],
+    [
+      "a replacing element is the app's alone",
+      uses(storage, ' android:maxSdkVersion="28" tools:node="replace"'),
+      uses(storage, ' android:usesPermissionFlags="neverForLocation"'),
+      [{ element: 'uses-permission', 'android:name': storage, 'android:maxSdkVersion': '28' }],
+    ],
+    [
+      'each kind is an element of its own',
+      uses(storage, ' android:maxSdkVersion="28"'),
+      `<uses-permission-sdk-23 android:name="${storage}"/>`,
+      [
+        { element: 'uses-permission', 'android:name': storage, 'android:maxSdkVersion': '28' },
+        { element: 'uses-permission-sdk-23', 'android:name': storage },
+      ],
+    ],
+    ['a removed one has none', uses(storage, ' tools:node="remove"'), uses(storage), []],
+  ])('declarations: %s', async (_label, app, library, expected) => {
+    const libraries = [{ name: 'lib', where: 'lib', manifest: await manifest(library) }];
+    const { declared } = mergedPermissions(await manifest(app), libraries, 'com.sovenaro.app');
+    expect(declared.get(storage) ?? []).toEqual(expected);
   });
 });
 

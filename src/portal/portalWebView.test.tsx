@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
+import type { WebViewProps } from 'react-native-webview';
 
 import { atStart, engine } from '../../test/engine';
 import { liveWebView } from '../../test/fakeWebView';
@@ -8,6 +9,7 @@ import { startAddress, makePortalWebViewSettings } from './webViewSettings';
 import { webViewPropsFor } from './webViewProps';
 
 const settings = makePortalWebViewSettings();
+const os = Platform.OS === 'ios' ? 'ios' : 'android';
 
 describe('the web view the screen creates', () => {
   it('gets the start address and the settings, and nothing of its own to show or run', async () => {
@@ -17,9 +19,7 @@ describe('the web view the screen creates', () => {
     expect(props.source).toStrictEqual({ uri: startAddress });
     expect(props.originWhitelist).toStrictEqual(['*']);
     expect(props.pullToRefreshEnabled).toBe(false);
-    expect(props).toMatchObject(
-      webViewPropsFor(settings, Platform.OS === 'ios' ? 'ios' : 'android'),
-    );
+    expect(props).toMatchObject(webViewPropsFor(settings, os));
     for (const absent of [
       'injectedJavaScript',
       'injectedJavaScriptBeforeContentLoaded',
@@ -41,4 +41,36 @@ describe('the web view the screen creates', () => {
     act(() => webView.commands.reload());
     expect(screen.getByTestId('library-cover')).toBeEmptyElement();
   });
+});
+
+// The person's login outlives the app only in the engine's persistent store. The library gives
+// WebKit's persistent store when incognito is off and the cache on, and shared cookies with the
+// cache off would give one in memory (apple/RNCWebViewImpl.m); on Android, incognito removes every
+// cookie when the view is created (RNCWebViewManagerImpl.kt, setIncognito).
+type SessionCase = [
+  fact: string,
+  platforms: readonly (typeof os)[],
+  read: (props: WebViewProps) => unknown,
+  expected: unknown,
+];
+const sessionCases: readonly SessionCase[] = [
+  ['incognito is off', ['android', 'ios'], (p) => p.incognito ?? false, false],
+  ['the cache is on', ['android', 'ios'], (p) => p.cacheEnabled, true],
+  // The record leaves it off: the app keeps no cookies of its own to hand the web view.
+  [
+    "no sharing with the app's own cookie store",
+    ['ios'],
+    (p) => [p.sharedCookiesEnabled, settings.sharedCookiesEnabled],
+    [false, false],
+  ],
+];
+
+describe('the session the engine keeps', () => {
+  it.each(sessionCases.filter(([, platforms]) => platforms.includes(os)))(
+    `${os}: %s`,
+    async (_fact, _platforms, read, expected) => {
+      await renderApp();
+      expect(read(liveWebView().props())).toStrictEqual(expected);
+    },
+  );
 });
