@@ -279,3 +279,96 @@ function sameValue(java, declaredValue) {
 }
 
 module.exports = { readJavap, readDeclarations, isDeclared };
+
+const REACT_NATIVE = path.join(
+  path.dirname(require.resolve('react-native/package.json')),
+  'ReactAndroid/src/main/java',
+);
+
+/**
+ * Each parameter list of a declaration named `name` in a Java or Kotlin source, as the range of
+ * arities it takes (Kotlin's default values make some parameters optional).
+ *
+ * @param {string} text
+ * @param {RegExp} opening where a parameter list of the declaration begins (ends with `(`)
+ * @returns {[number, number][]}
+ */
+function arities(text, opening) {
+  /** @type {[number, number][]} */
+  const found = [];
+  for (const match of text.matchAll(opening)) {
+    let depth = 1;
+    let i = (match.index ?? 0) + match[0].length;
+    const start = i;
+    while (i < text.length && depth > 0) {
+      if (text[i] === '(') depth++;
+      if (text[i] === ')') depth--;
+      i++;
+    }
+    const params = splitTop(text.slice(start, i - 1).replace(/\/\/.*$/gm, '')).filter(Boolean);
+    const optional = params.filter((p) => /=/.test(p.replace(/<[^>]*>/g, ''))).length;
+    found.push([params.length - optional, params.length]);
+  }
+  return found;
+}
+
+/**
+ * The members of React Native stubs that React Native's own source (its Java or Kotlin file of
+ * the same name) does not declare with that name and arity; a property `x` stands for `getX()`.
+ *
+ * @param {JavaClass[]} classes
+ */
+function reactNativeMissing(classes) {
+  /** @type {string[]} */
+  const missing = [];
+  for (const cls of classes) {
+    const base = path.join(REACT_NATIVE, ...cls.name.split('.'));
+    const file = ['.java', '.kt'].map((ext) => base + ext).find((f) => fs.existsSync(f));
+    if (!file) {
+      missing.push(`${cls.name}: no source`);
+      continue;
+    }
+    const simple = cls.name.split('.').at(-1) ?? '';
+    // The class's own file, and those of the supertypes its header names in the same package.
+    const own = fs.readFileSync(file, 'utf8');
+    const header = new RegExp(`(class|interface) ${simple}\\b[^{]*`).exec(own)?.[0] ?? '';
+    const supertypes = [...header.matchAll(/[:,]\s*(\w+)|(?:extends|implements)\s+(\w+)/g)]
+      .map((m) => path.join(path.dirname(file), `${m[1] ?? m[2]}.kt`))
+      .filter((f) => fs.existsSync(f));
+    const text = [own, ...supertypes.map((f) => fs.readFileSync(f, 'utf8'))].join('\n');
+    for (const m of cls.members) {
+      const arity = m.params.length;
+      const fits = (/** @type {[number, number][]} */ ranges) =>
+        ranges.some(([min, max]) => min <= arity && arity <= max);
+      const property = /^get([A-Z]\w*)$/.exec(m.name);
+      const named = property ? property[1]?.replace(/^./, (c) => c.toLowerCase()) : m.name;
+      const declared =
+        m.kind === 'field'
+          ? new RegExp(
+              `\\b(val|var|static final \\w+|public \\w+)\\s+${m.name}\\b|^\\s*${m.name}[,;]?$`,
+              'm',
+            ).test(text)
+          : m.kind === 'constructor'
+            ? fits(
+                arities(text, new RegExp(`\\b(class ${simple}|constructor|${simple})\\s*\\(`, 'g')),
+              ) ||
+              (arity === 0 && !/constructor\s*\(|class \w+\s*\(/.test(text))
+            : fits(
+                arities(
+                  text,
+                  new RegExp(`\\b(fun\\s+(<[^>]*>\\s*)?${m.name}|${m.name})\\s*\\(`, 'g'),
+                ),
+              ) ||
+              (property !== null &&
+                arity === 0 &&
+                new RegExp(`\\b(val|var)\\s+${named}\\b`).test(text)) ||
+              // An enum's own members and an annotation's elements.
+              ['values', 'valueOf'].includes(m.name) ||
+              new RegExp(`\\bval\\s+${m.name}\\s*:`).test(text);
+      if (!declared) missing.push(`${cls.name}.${m.name}(${m.params.join(', ')})`);
+    }
+  }
+  return missing;
+}
+
+module.exports.reactNativeMissing = reactNativeMissing;

@@ -3,7 +3,13 @@
 // `npm run test:java`; scripts/javaBuild.js does the work.
 import { portalHostResource } from '../plugins/withPortalHostResource';
 import { buildAndRun, type Diagnostic, type Mistake } from './javaBuild';
-import { isDeclared, readDeclarations, readJavap, type JavaClass } from './javaStubs';
+import {
+  isDeclared,
+  reactNativeMissing,
+  readDeclarations,
+  readJavap,
+  type JavaClass,
+} from './javaStubs';
 
 // Each mistake is one a reviewer could miss in a hunk, and each must stop the compile.
 const mistakes: Mistake[] = [
@@ -186,6 +192,29 @@ describe('the stubs, against the declarations of @nativescript/types-android', (
       'public class android.net.http.SslError {\n  public static final int SSL_UNTRUSTED = 4;\n}\n',
     );
     expect(isDeclared(sslError!.members[0]!, 'android.net.http.SslError', declared)).toBe(false);
+  });
+});
+
+describe("the React Native stubs, against React Native's own sources", () => {
+  let stubs: JavaClass[] = [];
+
+  beforeAll(() => {
+    const reactNative = build.stubClasses.filter((name) => name.startsWith('com.facebook.react.'));
+    stubs = readJavap(build.javap(reactNative));
+  });
+
+  // fbcore's logger and fbjni's annotation are not in React Native's tree; they stay apart.
+  it('every member is named there, with its arity, in the file of its class', () => {
+    expect(stubs.length).toBeGreaterThan(0);
+    expect(reactNativeMissing(stubs)).toEqual([]);
+  });
+
+  it.each<[difference: string, member: string]>([
+    ['a wrong name', 'public abstract java.lang.Object getJavaScriptContextHolders();'],
+    ['a wrong arity', 'public void addActivityEventListener();'],
+  ])('finds %s', (_difference, member) => {
+    const listing = `public abstract class com.facebook.react.bridge.ReactContext {\n  ${member}\n}\n`;
+    expect(reactNativeMissing(readJavap(listing))).toHaveLength(1);
   });
 });
 

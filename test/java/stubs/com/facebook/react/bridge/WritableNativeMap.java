@@ -65,9 +65,4 @@ public class WritableNativeMap implements WritableMap {
     public void putString(String key, String value) {
         entries.put(key, value);
     }
-
-    @Override
-    public String toString() {
-        return entries.toString();
-    }
 }
