@@ -6,8 +6,8 @@ public class Build {
     public static class VERSION {
         public VERSION() {}
 
-        // A phone past every branch the library takes on the version: Android 14.
-        public static final int SDK_INT = 34;
+        // Read at run time, as on a phone, so javac does not fold it: Android 14 unless told.
+        public static final int SDK_INT = Integer.getInteger("android.sdk", 34);
     }
 
     public static class VERSION_CODES {

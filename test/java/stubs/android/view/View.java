@@ -42,6 +42,7 @@ public class View {
         return -1;
     }
 
+    // Runs the action at once: on a JVM there is no UI thread to post to.
     public boolean post(Runnable action) {
         action.run();
         return true;
