@@ -317,6 +317,9 @@ async function buildAndRun(mistakes, portalHostResource, root = ROOT) {
             .split(path.sep)
             .join('.'),
         ),
+      /** A library source of the control, as the patch reversal left it. */
+      pristineSource: (/** @type {string} */ name) =>
+        fs.readFileSync(path.join(pristineDir, MAIN, PACKAGE, name), 'utf8'),
       javap: (/** @type {string[]} */ classes) =>
         spawnSync('javap', ['-protected', '-constants', '-cp', stubClasses, ...classes], {
           encoding: 'utf8',

@@ -110,6 +110,14 @@ describe('javac --release 17 -Xlint:all, against the stubs', () => {
     ]);
   });
 
+  // The control is the library as published: its 250 ms wait and its empty onHostPause.
+  it('the control is the library with the patch reversed', () => {
+    expect(build.pristineSource('RNCWebViewClient.java')).toContain(
+      'SHOULD_OVERRIDE_URL_LOADING_TIMEOUT = 250;',
+    );
+    expect(build.pristineSource('RNCWebView.java')).not.toContain('CookieManager');
+  });
+
   it.each(['patched', 'pristine'] as const)('compiles the library as %s', (which) => {
     expect(errors(build[which].diagnostics)).toEqual([]);
     expect(build[which].status).toBe(0);
