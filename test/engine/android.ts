@@ -159,7 +159,8 @@ export const android: EngineRecordings = {
  */
 export const questionTimedOut = (at: Place, to: string): Step[] => [
   progress(at, 10),
-  ask(at, to, undefined, { loading: true }),
+  // A redirect of the app's own load: no gesture.
+  ask(at, to, undefined, { loading: true, gesture: false }),
   finish(at, to),
   error(at, to, 'The app did not answer in time whether to open this page', -8),
   progress(at, 100),
