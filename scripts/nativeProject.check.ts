@@ -7,7 +7,6 @@ import { AndroidConfig, IOSConfig, XML, type AndroidManifest } from 'expo/config
 import { portalHostResource } from '../plugins/withPortalHostResource';
 import { addReleaseSigning, releaseSigningProperties } from '../plugins/withReleaseSigning';
 import { portalHostSetting } from '../src/portal/portalHost';
-import { within, type JavaNode, type JavaOutline, type Span } from './javaSource';
 import {
   linkedLibraryManifests,
   mergedPermissions,
@@ -17,6 +16,7 @@ import {
   styles,
   xcodeProject,
 } from './nativeProject';
+import { within, type JavaNode, type JavaOutline, type Span } from './javaSource';
 import { readLibrarySources } from './webViewLibrary';
 
 const brandColour = '#2E7D32';
@@ -331,249 +331,18 @@ describe('Android release project', () => {
   });
 });
 
-// The web view library's Android sources as npm installed and patched them, read through
-// java-parser's outline: each row holds one change of patches/react-native-webview+*.patch.
-const timeout = 'SHOULD_OVERRIDE_URL_LOADING_TIMEOUT';
+// The library's own paths that the manifest entries above answer, as they stand, read through
+// java-parser's outline: a library update that moves one of them fails here rather than on a phone.
 const texts = (spans: readonly Span[] | undefined) => (spans ?? []).map((span) => span.text);
-const signature = (m: JavaNode) => `${m.name}(${texts(m.parts.parameters).join(', ')})`;
 const methodsOf = (o: JavaOutline | undefined) =>
   (o?.nodes ?? []).filter((n) => n.kind === 'method');
-const method = (o: JavaOutline | undefined, sig: string) =>
-  methodsOf(o).find((m) => signature(m) === sig);
 const returnsIn = (o: JavaOutline | undefined, span: Span | undefined) =>
   span && o ? within(o.nodes, span, 'return').map((r) => texts(r.parts.value)[0] ?? '') : [];
 const ifsIn = (o: JavaOutline | undefined, span: Span | undefined) =>
   span && o ? within(o.nodes, span, 'if') : [];
 const thenBranch = (branch: JavaNode) => branch.parts.branches?.[0];
 const condition = (branch: JavaNode) => texts(branch.parts.condition)[0] ?? '';
-/** Each `map.put…("key", value);` statement of a method: key to value. */
-const putsIn = (m: JavaNode | undefined) =>
-  Object.fromEntries(
-    [...(m?.text ?? '').matchAll(/\.put\w+\("(\w+)", (.+)\);\s*$/gm)].map(([, k, v]) => [k, v]),
-  );
 const oneLine = (text: string | undefined) => text?.replace(/\s+/g, ' ');
-
-/** Every method of the library that waits on a lock, with the file that holds it. */
-const waitingMethods = (l: Library) =>
-  Object.values(l.java).flatMap((outline) =>
-    methodsOf(outline)
-      .filter((m) => /\.wait\(/.test(m.text))
-      // The innermost one, where a class declared inside a method waits.
-      .filter((m, _i, all) => !all.some((n) => n !== m && within([n], m, 'method').length > 0))
-      .map((m) => ({ outline, m })),
-  );
-
-/** In a waiting method, the branches that end the wait without an answer: past the deadline. */
-const pastDeadline = (o: JavaOutline, m: JavaNode) =>
-  ifsIn(o, m)
-    .filter((b) => condition(b).includes(timeout))
-    .map(thenBranch);
-/** …and on an interrupt. */
-const onInterrupt = (o: JavaOutline, m: JavaNode) =>
-  within(o.nodes, m, 'catch')
-    .filter((c) => texts(c.parts.types).includes('InterruptedException'))
-    .map((c) => c.parts.body?.[0]);
-const unanswered = (l: Library) =>
-  waitingMethods(l).flatMap(({ outline, m }) => [
-    ...pastDeadline(outline, m),
-    ...onInterrupt(outline, m),
-  ]);
-
-const client = (l: Library) => l.java.RNCWebViewClient;
-const view = (l: Library) => l.java.RNCWebView;
-const chrome = (l: Library) => l.java.RNCWebChromeClient;
-const question = 'shouldOverrideUrlLoading(WebView view, String url, WritableMap event)';
-const downloadQuestion =
-  'shouldCancelDownload(String url, String contentDisposition, String mimetype)';
-
-describe('Android web view library, as installed', () => {
-  it.each<[fact: string, read: (l: Library) => unknown, expected: unknown]>([
-    [
-      'late answer: the branch past the deadline cancels',
-      (l) =>
-        waitingMethods(l).map(({ outline, m }) => ({
-          method: signature(m),
-          returns: pastDeadline(outline, m).map((span) => returnsIn(outline, span)),
-        })),
-      [{ method: question, returns: [['true']] }],
-    ],
-    [
-      'interrupted wait: the catch cancels',
-      (l) =>
-        waitingMethods(l).map(({ outline, m }) => ({
-          method: signature(m),
-          returns: onInterrupt(outline, m).map((span) => returnsIn(outline, span)),
-        })),
-      [{ method: question, returns: [['true']] }],
-    ],
-    // Waiting the whole limit again after a wake-up without an answer could double the wait.
-    [
-      'wait: 1500 ms in all, what is left of it at each wake-up',
-      (l) => ({
-        limit: client(l)
-          ?.nodes.filter((n) => n.kind === 'field' && n.name === timeout)
-          .map((n) => texts(n.parts.value)[0]),
-        waits: waitingMethods(l).flatMap(({ m }) =>
-          [...m.text.matchAll(/\.wait\((.*)\);/g)].map(([, argument]) => argument),
-        ),
-      }),
-      { limit: ['1500'], waits: [`${timeout} - waited`] },
-    ],
-    [
-      'cancelled for no answer: logged once, the address cut to 200 characters',
-      (l) => ({
-        logs: unanswered(l).map((span) => span?.text.match(/\bF?Log\.\w+\(/g)?.length),
-        withAddress: unanswered(l).map((span) =>
-          /\bLog\.w\(TAG, [^;]*\blogAddress\(url\)/.test(span?.text ?? ''),
-        ),
-        cut: returnsIn(client(l), method(client(l), 'logAddress(String url)')),
-      }),
-      {
-        logs: [1, 1],
-        withAddress: [true, true],
-        cut: ['url == null || url.length() <= 200 ? url : url.substring(0, 200)'],
-      },
-    ],
-    [
-      "question: the asker's event takes the lock and goes to JavaScript",
-      (l) => {
-        const m = method(client(l), question);
-        return {
-          lock: putsIn(m).lockIdentifier,
-          sent: /dispatchDirectShouldStartLoadWithRequest\((\w+)\)/.exec(m?.text ?? '')?.[1],
-        };
-      },
-      { lock: 'lockIdentifier', sent: 'event' },
-    ],
-    [
-      'question: a navigation carries isTopFrame and hasGesture',
-      (l) => {
-        const m = method(
-          client(l),
-          'shouldOverrideUrlLoading(WebView view, WebResourceRequest request)',
-        );
-        return { fields: putsIn(m), asks: returnsIn(client(l), m) };
-      },
-      {
-        fields: { isTopFrame: 'request.isForMainFrame()', hasGesture: 'request.hasGesture()' },
-        asks: ['this.shouldOverrideUrlLoading(view, url, event)'],
-      },
-    ],
-    // A download has no WebResourceRequest: it claims neither the top frame nor a gesture.
-    [
-      'question: a download carries isDownload and fileName, and no frame or gesture',
-      (l) => {
-        const m = method(view(l), downloadQuestion);
-        return { fields: putsIn(m), asks: returnsIn(view(l), m) };
-      },
-      {
-        fields: {
-          isDownload: 'true',
-          fileName: 'URLUtil.guessFileName(url, contentDisposition, mimetype)',
-          isTopFrame: 'false',
-          hasGesture: 'false',
-        },
-        // Without the web view client there is no question to ask: dropped.
-        asks: ['true', 'client.shouldOverrideUrlLoading(this, url, event)'],
-      },
-    ],
-    [
-      'download: the listener that enqueues is asked first, and hands on only on allow',
-      (l) => {
-        const kotlin = l.kotlin.RNCWebViewManagerImpl ?? '';
-        const listener = methodsOf(view(l)).find((m) => m.name === 'setDownloadListener');
-        const calls = [...(listener?.text ?? '').matchAll(/\blistener\.onDownloadStart\(/g)];
-        // The condition of the innermost branch that each hand-on lies in.
-        const guards = calls.map(({ index }) => {
-          const at = (listener?.start ?? 0) + index;
-          const then = (b: JavaNode) => thenBranch(b) ?? { start: 0, end: 0 };
-          const guard = ifsIn(view(l), listener)
-            .filter((b) => then(b).start <= at && at < then(b).end)
-            .at(-1);
-          return guard && condition(guard);
-        });
-        return {
-          installedThroughTheSetter:
-            /webView\.setDownloadListener\(DownloadListener \{[\s\S]*?\bmodule\.downloadFile\(/.test(
-              kotlin,
-            ),
-          handedOnWhen: guards,
-        };
-      },
-      {
-        installedThroughTheSetter: true,
-        handedOnWhen: ['!shouldCancelDownload(url, contentDisposition, mimetype)'],
-      },
-    ],
-    // Allowed by the old event, a download would come back through loadUrl as the same download.
-    [
-      'download: dropped where the blocking question cannot be asked',
-      (l) =>
-        ifsIn(client(l), method(client(l), question))
-          .filter((b) => condition(b).includes('"isDownload"'))
-          .map((b) => returnsIn(client(l), thenBranch(b))),
-      [['true']],
-    ],
-    [
-      'location: an origin off the portal is refused before Android is asked',
-      (l) => {
-        const m = method(
-          chrome(l),
-          'onGeolocationPermissionsShowPrompt(String origin, GeolocationPermissions.Callback callback)',
-        );
-        const [first] = ifsIn(chrome(l), m);
-        const asked = m ? m.start + m.text.indexOf('checkSelfPermission') : -1;
-        return {
-          condition: first && condition(first),
-          refusal: first && oneLine(thenBranch(first)?.text),
-          beforeAndroidIsAsked: first !== undefined && first.end < asked,
-        };
-      },
-      {
-        condition: '!isPortalOrigin(origin)',
-        refusal: '{ callback.invoke(origin, false, false); return; }',
-        beforeAndroidIsAsked: true,
-      },
-    ],
-    [
-      'location: the portal host comes from the app resource; without it no origin is granted',
-      (l) => {
-        const m = method(chrome(l), 'isPortalOrigin(String origin)');
-        return {
-          resource: /getIdentifier\("(\w+)", "string"/.exec(m?.text ?? '')?.[1],
-          withoutIt: ifsIn(chrome(l), m)
-            .filter((b) => condition(b).includes('id == 0'))
-            .map((b) => returnsIn(chrome(l), thenBranch(b))),
-          granted: returnsIn(chrome(l), m).at(-1),
-        };
-      },
-      {
-        resource: portalHostResource,
-        withoutIt: [['false']],
-        granted:
-          '!portalHost.isEmpty() && (host.equals(portalHost) || host.endsWith("." + portalHost))',
-      },
-    ],
-    [
-      'TLS error: a missing top-level address is a sub-resource error',
-      (l) => {
-        const m = method(
-          client(l),
-          'onReceivedSslError(final WebView webView, final SslErrorHandler handler, final SslError error)',
-        );
-        return ifsIn(client(l), m)
-          .filter((b) => thenBranch(b)?.text.includes('onReceivedSubResourceSslError('))
-          .map(condition);
-      },
-      ['topWindowUrl == null || !topWindowUrl.equalsIgnoreCase(failingUrl)'],
-    ],
-  ])('%s', (_fact, read, expected) => {
-    expect(read(library)).toEqual(expected);
-  });
-});
-
-// The library's own paths that the manifest entries above answer, as they stand: a library
-// update that moves one of them fails here rather than on a phone.
 const moduleImpl = (l: Library) => l.java.RNCWebViewModuleImpl;
 const moduleMethod = (l: Library, name: string) =>
   methodsOf(moduleImpl(l)).find((m) => m.name === name);

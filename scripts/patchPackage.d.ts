@@ -9,3 +9,16 @@ declare module 'patch-package/dist/patch/parse' {
   }
   export function parsePatchFile(text: string): PatchFilePart[];
 }
+
+// …nor for the writer that applies a parsed patch, nor for its reverser.
+declare module 'patch-package/dist/patch/apply' {
+  import type { PatchFilePart } from 'patch-package/dist/patch/parse';
+  export function executeEffects(
+    effects: PatchFilePart[],
+    options: { dryRun: boolean; cwd?: string; bestEffort: boolean; errors?: string[] },
+  ): void;
+}
+declare module 'patch-package/dist/patch/reverse' {
+  import type { PatchFilePart } from 'patch-package/dist/patch/parse';
+  export function reversePatch(patch: PatchFilePart[]): PatchFilePart[];
+}

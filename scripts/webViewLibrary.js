@@ -1,6 +1,6 @@
 // @ts-check
 // The app's patch of react-native-webview, and the library's Android sources as npm installed and
-// patched them, for the checks that hold the patch: no Android build runs here.
+// patched them, read for the checks that hold what the manifest serves.
 const fs = require('fs');
 const path = require('path');
 // patch-package's own reader of the patch files it applies.

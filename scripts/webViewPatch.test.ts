@@ -4,8 +4,8 @@ import path from 'path';
 import { outlineJava, type JavaOutline } from './javaSource';
 import { patchedFiles } from './webViewLibrary';
 
-// No Android build runs here: the patched files are held by parsing them as installed, and by the
-// native check (`npm run test:native`), which reads what each change does.
+// No Android build runs here: the patched files are parsed here as installed, and `npm run test:java`
+// compiles them with javac and runs what each change does on a JVM.
 const root = path.join(__dirname, '..');
 const files = patchedFiles();
 const libraryJava = /^node_modules\/react-native-webview\/android\/src\/main\/java\/.+\.java$/;

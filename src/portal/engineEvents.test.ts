@@ -1,8 +1,9 @@
-import { android } from '../../test/engine/android';
+import { android, questionTimedOut } from '../../test/engine/android';
 import { ios, openWindow } from '../../test/engine/ios';
 import { link, type EngineRecordings, type Place, type Recording } from '../../test/engine/steps';
 import {
   askBack,
+  askReload,
   backAnswerWaitMs,
   backTimePassed,
   eventKindOf,
@@ -646,5 +647,51 @@ describe('reading payloads', () => {
     [undefined, 'https://a.example/p#x', false],
   ])('a step from %s to %s is a fragment step: %p', (from, to, expected) => {
     expect(isFragmentStep(from, to)).toBe(expected);
+  });
+});
+
+describe('the refresh control', () => {
+  const login = `https://${portalHost}/login`;
+  const timedOut = 'The app did not answer in time whether to open this page';
+
+  // The start page's redirect is the likeliest question to time out: JavaScript is busiest then.
+  it("Android: a time-out of the start page's redirect ends the bar with an error", () => {
+    const run = new Run('android').play(questionTimedOut(start, login));
+    expect(run.out).toStrictEqual([
+      ...progressed(10),
+      answered(true),
+      finished(login),
+      failed(timedOut),
+      ...progressed(100),
+    ]);
+  });
+
+  it.each<[label: string, run: () => Run, expected: EngineOutput['type']]>([
+    [
+      'Android, nothing committed',
+      () => new Run('android').play(questionTimedOut(start, login)),
+      'renew',
+    ],
+    ['Android, before any event', () => new Run('android'), 'renew'],
+    ['Android, a page committed', () => loaded('android'), 'reload'],
+    [
+      'Android, a page committed before the time-out',
+      () => loaded('android').play(questionTimedOut(start, login)),
+      'reload',
+    ],
+    [
+      'Android, after the renderer was lost',
+      () => loaded('android').play(android.processGone(start, false)),
+      'renew',
+    ],
+    ['iOS, nothing committed', () => new Run('ios'), 'reload'],
+  ])('%s: %s', (_label, run, expected) => {
+    const { out } = askReload(run().state);
+    expect(out.map((output) => output.type)).toStrictEqual([expected]);
+  });
+
+  it('a fresh view starts from nothing', () => {
+    const run = new Run('android').play(questionTimedOut(start, login));
+    expect(askReload(run.state).state).toStrictEqual(initialEngineState('android'));
   });
 });

@@ -94,6 +94,8 @@ export interface EngineState {
   readonly os: Os;
   /** A load start the screen was told of, and no finish yet. */
   readonly loadOpen: boolean;
+  /** Android: the view has committed a page (a history update came), so a reload has one. */
+  readonly committed: boolean;
   readonly lastAddress: string | undefined;
   /** Android: refused addresses whose finish may still come (only a refused redirect gets one). */
   readonly refused: readonly string[];
@@ -128,6 +130,7 @@ export function initialEngineState(os: Os): EngineState {
   return {
     os,
     loadOpen: false,
+    committed: false,
     lastAddress: undefined,
     refused: [],
     fragmentFinish: undefined,
@@ -339,7 +342,18 @@ export function translate(
     return { state: next, out };
   }
   next = loadAfter(next, event, out);
+  if (event.kind === 'start') next = { ...next, committed: true };
   return { state: next, out };
+}
+
+/**
+ * The refresh control. Android's reload has nothing to load before a page committed (the start
+ * page's redirect was cancelled, say): a fresh view then starts the start request again, as after
+ * the renderer's loss. Otherwise, and on iOS, the view reloads.
+ */
+export function askReload(state: EngineState): Step {
+  if (state.os === 'ios' || state.committed) return { state, out: [{ type: 'reload' }] };
+  return { state: initialEngineState(state.os), out: [...release(state), { type: 'renew' }] };
 }
 
 /** A back press asks whether the history holds an earlier page. */

@@ -9,7 +9,13 @@ import {
   textsAsGiven,
 } from '../../test/navigationFilter.cases';
 import { navigationText, navigationTextSearch } from './addressText';
-import { blockedFragments, decideNavigation, decideNavigationFor } from './navigationFilter';
+import {
+  blockedFragments,
+  decideDownloadFor,
+  decideNavigation,
+  decideNavigationFor,
+  type NavigationDecision,
+} from './navigationFilter';
 import { portalHost } from './portalAddress';
 
 describe('decideNavigation', () => {
@@ -73,5 +79,23 @@ describe('decideNavigationFor', () => {
       }
     }
     expect(differences).toStrictEqual([]);
+  });
+});
+
+describe('decideDownloadFor', () => {
+  const foreign = 'https://files.example.net';
+  it.each<[label: string, address: string, fileName: string, expected: NavigationDecision]>([
+    ['a file elsewhere', `${foreign}/get?id=7`, 'notes.txt', 'allow'],
+    ['a program named by the server', `${foreign}/get?id=7`, 'app.apk', 'cancel'],
+    // The server's name is matched in any case: APP.APK installs as app.apk does.
+    ['a program named in capitals', `${foreign}/get?id=7`, 'APP.APK', 'cancel'],
+    ['an installer in mixed case', `${foreign}/get?id=7`, 'Setup.EXE', 'cancel'],
+    ['a blocked word in capitals', `${foreign}/get?id=7`, 'PORN.jpg', 'cancel'],
+    // The address keeps the filter's own rule, capitals and all.
+    ['capitals in the address', `${foreign}/APP.APK`, 'app', 'allow'],
+    ['a program from the portal', `https://${portalHost}/get/tool`, 'TOOL.APK', 'allow'],
+    ['a foreign file named after the portal', `${foreign}/get?id=7`, `${portalHost}.EXE`, 'cancel'],
+  ])('%s', (_label, address, fileName, expected) => {
+    expect(decideDownloadFor(address, fileName)).toBe(expected);
   });
 });

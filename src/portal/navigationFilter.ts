@@ -37,9 +37,12 @@ export function decideNavigationFor(address: string | null | undefined): Navigat
 /**
  * Decides on a download, whose file name the server gives: an address that holds the portal host
  * is allowed, and otherwise a blocked fragment in the address text or in the file name cancels.
- * A file name that holds the portal host allows nothing.
+ * A file name that holds the portal host allows nothing. The file name is compared in lower case,
+ * since `APP.APK` or `Setup.EXE` saves as the same program; the address keeps the case-sensitive
+ * rule of `decideNavigation`.
  */
 export function decideDownloadFor(address: string, fileName: string): NavigationDecision {
   const inAddress = navigationTextSearch(address);
-  return decide((piece) => inAddress(piece) || (piece !== portalHost && fileName.includes(piece)));
+  const name = fileName.toLowerCase();
+  return decide((piece) => inAddress(piece) || (piece !== portalHost && name.includes(piece)));
 }

@@ -112,7 +112,8 @@ describe('the screen during page loads', () => {
 
     act(() => webView.create());
     expect(seen()).toStrictEqual(before);
-    // From then on the controls act through the web view.
+    // From then on the controls act through the web view, once it holds a page.
+    act(() => void webView.play(engine.firstLoad(startAddress)));
     fireEvent.press(screen.getByTestId('portal-refresh-action'));
     expect(webView.commands.reload).toHaveBeenCalledTimes(1);
   });

@@ -6,6 +6,7 @@ import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
 import { platformFacilities } from '../base/platformFacilities';
 import {
   askBack,
+  askReload,
   backTimePassed,
   initialEngineState,
   release,
@@ -155,6 +156,7 @@ function connect(
       onRenderProcessGone: (event: Payload) => void feed('rendererGone', event),
       onContentProcessDidTerminate: (event: Payload) => void feed('contentProcessGone', event),
     },
+    reload: () => void apply(askReload(state)),
     canGoBack: (): Promise<boolean | undefined> => {
       const press = (presses += 1);
       const answer = new Promise<boolean | undefined>((resolve) => answers.set(press, resolve));
@@ -191,7 +193,7 @@ function PortalWebViewImpl({ request, settings, handlers }: PortalWebViewProps) 
 
   const controller = useMemo<WebViewController>(
     () => ({
-      reload: () => view.current?.reload(),
+      reload: link.reload,
       goBack: () => view.current?.goBack(),
       canGoBack: () => (view.current ? link.canGoBack() : Promise.resolve(false)),
     }),

@@ -148,3 +148,20 @@ export const android: EngineRecordings = {
     step('onLoadSubResourceError', { ...base(at, url, true), code: 3, description }),
   ask,
 };
+
+/**
+ * Hand-written from the patch, not recorded: no engine here runs the patched Java. A top-frame
+ * question unanswered in 1500 ms is cancelled, and RNCWebViewClient.shouldOverrideUrlLoading
+ * then calls `onReceivedError(view, ERROR_TIMEOUT, "The app did not answer in time whether to
+ * open this page", url)` (patches/react-native-webview+13.16.1.patch), which sends the finish and
+ * then the error; the late answer is ignored. The engine ends the cancelled redirect as in
+ * `refusedRedirect`, but its onPageFinished is dropped (mLastLoadFailed).
+ */
+export const questionTimedOut = (at: Place, to: string): Step[] => [
+  progress(at, 10),
+  // A redirect of the app's own load: no gesture.
+  ask(at, to, undefined, { loading: true, gesture: false }),
+  finish(at, to),
+  error(at, to, 'The app did not answer in time whether to open this page', -8),
+  progress(at, 100),
+];

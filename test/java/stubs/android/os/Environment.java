@@ -1,0 +1,15 @@
+package android.os;
+
+import java.io.File;
+
+public class Environment {
+    public static String DIRECTORY_PICTURES = "Pictures";
+    public static String DIRECTORY_MOVIES = "Movies";
+
+    public Environment() {}
+
+    @Deprecated
+    public static File getExternalStoragePublicDirectory(String type) {
+        throw new RuntimeException("Stub!");
+    }
+}

@@ -1,0 +1,10 @@
+package android.os;
+
+public final class SystemClock {
+    SystemClock() {}
+
+    // Milliseconds on a monotonic clock, as the real one counts since boot.
+    public static long elapsedRealtime() {
+        return System.nanoTime() / 1_000_000L;
+    }
+}

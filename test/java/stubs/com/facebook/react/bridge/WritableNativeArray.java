@@ -1,0 +1,10 @@
+package com.facebook.react.bridge;
+
+public class WritableNativeArray implements ReadableArray {
+    public WritableNativeArray() {}
+
+    @Override
+    public int size() {
+        return 0;
+    }
+}
