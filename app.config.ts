@@ -1,6 +1,6 @@
 import path from 'path';
 
-import { LOADED_ENV_NAME, parseProjectEnv } from '@expo/env';
+import { getOriginalEnv, LOADED_ENV_NAME, parseProjectEnv } from '@expo/env';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import {
   AndroidConfig,
@@ -12,7 +12,12 @@ import {
 import { withPortalHostResource } from './plugins/withPortalHostResource';
 import { withReleaseSigning } from './plugins/withReleaseSigning';
 import { brandColour } from './src/base/brandColour';
-import { checkPortalHost, defaultPortalHost, portalHostSetting } from './src/portal/portalHost';
+import {
+  checkPortalHost,
+  defaultPortalHost,
+  portalHostError,
+  portalHostSetting,
+} from './src/portal/portalHost';
 
 /** Keeps the platform's own views (dialogs, the web view's pickers) from mirroring too. */
 const withoutRtlLayout: ConfigPlugin = (config) =>
@@ -91,6 +96,33 @@ function portalHostValue(command: string, projectRoot: string, env: Env, argv: r
 }
 
 /**
+ * Stops a command when the development and the production `.env` files name different hosts, and
+ * the environment names none to override both: `expo prebuild` writes the host into the native
+ * project from the first, Gradle's release bundle takes it from the second, and the patched web
+ * view would then refuse the portal's own pages what it grants to the native project's host.
+ */
+function checkModeFilesAgree(projectRoot: string, env: Env): void {
+  // The environment as it was before Expo loaded any `.env` file into it.
+  const own = getOriginalEnv(env);
+  if (own[portalHostSetting] !== undefined) return;
+  const [development, production] = (['development', 'production'] as const).map(
+    (mode) =>
+      parseProjectEnv(projectRoot, { mode, silent: true, systemEnv: { ...own } }).env[
+        portalHostSetting
+      ],
+  );
+  if (development === production) return;
+  const shown = (value: string | undefined) =>
+    value === undefined ? 'unset' : JSON.stringify(value);
+  throw portalHostError(
+    `${portalHostSetting} is ${shown(development)} in the development .env files but ` +
+      `${shown(production)} in the production ones, and one build reads both (its native ` +
+      'project the first, its release bundle the second): set it in .env, .env.local or the ' +
+      'environment.',
+  );
+}
+
+/**
  * Stops every Expo CLI command before a malformed host reaches a build, and says once per
  * command (which reads the config several times) that a build without the setting opens the
  * default host.
@@ -104,6 +136,7 @@ export function checkPortalHostSetting(
   const command = env.__EXPO_PARENT_COMMAND ?? '';
   const host = portalHostValue(command, projectRoot, env, argv);
   checkPortalHost(host);
+  checkModeFilesAgree(projectRoot, env);
   if (host === undefined && buildCommands.has(command) && !defaultHostWarned) {
     defaultHostWarned = true;
     console.warn(`${portalHostSetting} is not set: this build opens ${defaultPortalHost}.`);

@@ -44,4 +44,4 @@ function checkPortalHost(value) {
   return value;
 }
 
-module.exports = { portalHostSetting, defaultPortalHost, checkPortalHost };
+module.exports = { portalHostSetting, defaultPortalHost, checkPortalHost, portalHostError };
