@@ -12,12 +12,7 @@ import {
 import { withPortalHostResource } from './plugins/withPortalHostResource';
 import { withReleaseSigning } from './plugins/withReleaseSigning';
 import { brandColour } from './src/base/brandColour';
-import {
-  checkPortalHost,
-  defaultPortalHost,
-  portalHostError,
-  portalHostSetting,
-} from './src/portal/portalHost';
+import { checkPortalHost, defaultPortalHost, portalHostSetting } from './src/portal/portalHost';
 
 /** Keeps the platform's own views (dialogs, the web view's pickers) from mirroring too. */
 const withoutRtlLayout: ConfigPlugin = (config) =>
@@ -96,6 +91,18 @@ function portalHostValue(command: string, projectRoot: string, env: Env, argv: r
 }
 
 /**
+ * An error that the Expo CLI prints as this one line, as `portalHost.js` makes its own. Not
+ * exported from there: the Hermes 0.12 test bundles resolve every name imported from a CommonJS
+ * module to its last export (their loop closures share one binding).
+ */
+function configError(line: string): Error {
+  const error = new Error(line);
+  error.name = 'ConfigError';
+  error.toString = () => line;
+  return error;
+}
+
+/**
  * Stops a command when the development and the production `.env` files name different hosts, and
  * the environment names none to override both: `expo prebuild` writes the host into the native
  * project from the first, Gradle's release bundle takes it from the second, and the patched web
@@ -114,7 +121,7 @@ function checkModeFilesAgree(projectRoot: string, env: Env): void {
   if (development === production) return;
   const shown = (value: string | undefined) =>
     value === undefined ? 'unset' : JSON.stringify(value);
-  throw portalHostError(
+  throw configError(
     `${portalHostSetting} is ${shown(development)} in the development .env files but ` +
       `${shown(production)} in the production ones, and one build reads both (its native ` +
       'project the first, its release bundle the second): set it in .env, .env.local or the ' +

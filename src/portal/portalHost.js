@@ -44,4 +44,4 @@ function checkPortalHost(value) {
   return value;
 }
 
-module.exports = { portalHostSetting, defaultPortalHost, checkPortalHost, portalHostError };
+module.exports = { portalHostSetting, defaultPortalHost, checkPortalHost };
