@@ -103,10 +103,10 @@ function configError(line: string): Error {
 }
 
 /**
- * Stops a command when the development and the production `.env` files name different hosts, and
- * the environment names none to override both: `expo prebuild` writes the host into the native
- * project from the first, Gradle's release bundle takes it from the second, and the patched web
- * view would then refuse the portal's own pages what it grants to the native project's host.
+ * Stops a command when the development and the production `.env` files name different hosts and
+ * the environment overrides neither: `expo prebuild` writes the native project's host, the one the
+ * patched web view grants location to, from the first; a release bundle takes its own from the
+ * second.
  */
 function checkModeFilesAgree(projectRoot: string, env: Env): void {
   // The environment as it was before Expo loaded any `.env` file into it.
