@@ -1,6 +1,6 @@
 import path from 'path';
 
-import { LOADED_ENV_NAME, parseProjectEnv } from '@expo/env';
+import { getOriginalEnv, LOADED_ENV_NAME, parseProjectEnv } from '@expo/env';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import {
   AndroidConfig,
@@ -93,6 +93,45 @@ function portalHostValue(command: string, projectRoot: string, env: Env, argv: r
 }
 
 /**
+ * An error that the Expo CLI prints as this one line, as `portalHost.js` makes its own. Not
+ * exported from there: the Hermes 0.12 test bundles resolve every name imported from a CommonJS
+ * module to its last export (their loop closures share one binding).
+ */
+function configError(line: string): Error {
+  const error = new Error(line);
+  error.name = 'ConfigError';
+  error.toString = () => line;
+  return error;
+}
+
+/**
+ * Stops a command when the development and the production `.env` files name different hosts and
+ * the environment overrides neither: `expo prebuild` writes the native project's host, the one the
+ * patched web view grants location to, from the first; a release bundle takes its own from the
+ * second.
+ */
+function checkModeFilesAgree(projectRoot: string, env: Env): void {
+  // The environment as it was before Expo loaded any `.env` file into it.
+  const own = getOriginalEnv(env);
+  if (own[portalHostSetting] !== undefined) return;
+  const [development, production] = (['development', 'production'] as const).map(
+    (mode) =>
+      parseProjectEnv(projectRoot, { mode, silent: true, systemEnv: { ...own } }).env[
+        portalHostSetting
+      ],
+  );
+  if (development === production) return;
+  const shown = (value: string | undefined) =>
+    value === undefined ? 'unset' : JSON.stringify(value);
+  throw configError(
+    `${portalHostSetting} is ${shown(development)} in the development .env files but ` +
+      `${shown(production)} in the production ones, and one build reads both (its native ` +
+      'project the first, its release bundle the second): set it in .env, .env.local or the ' +
+      'environment.',
+  );
+}
+
+/**
  * Stops every Expo CLI command before a malformed host reaches a build, and says once per
  * command (which reads the config several times) that a build without the setting opens the
  * default host.
@@ -106,6 +145,7 @@ export function checkPortalHostSetting(
   const command = env.__EXPO_PARENT_COMMAND ?? '';
   const host = portalHostValue(command, projectRoot, env, argv);
   checkPortalHost(host);
+  checkModeFilesAgree(projectRoot, env);
   if (host === undefined && buildCommands.has(command) && !defaultHostWarned) {
     defaultHostWarned = true;
     console.warn(`${portalHostSetting} is not set: this build opens ${defaultPortalHost}.`);

@@ -1,5 +1,5 @@
 // @ts-check
-// `npm run bench`: the navigation filter benchmark in the Hermes VM and in Node side by side, then
+// `npm run bench`: the navigation filter benchmark in Hermes 0.12 (test/hermes.js) and Node, then
 // the Jest benchmarks (bench/*.bench.ts(x)). Exits with 1 when a Hermes figure breaks its bound
 // (judged on the median of alternating rounds, see rounds.ts) or a Jest benchmark fails.
 const { spawnSync } = require('child_process');

@@ -1,13 +1,16 @@
-// Checks of the portal host in what `expo export` builds, run by `npm run test:host`. Metro's
-// transform cache is shared by every export on the machine, so two exports in a row, each with
-// its own host and without `--clear`, must each ship their own. And a host set in `.env` must be
-// taken, or refused in one line, before the export has loaded that file.
+// Checks of the portal host in what `expo export` and `expo prebuild` build, run by
+// `npm run test:host`. Metro's transform cache is shared by every export on the machine, so two
+// exports in a row, each with its own host and without `--clear`, must each ship their own. A host
+// set in `.env` must be taken, or refused in one line, before the export has loaded that file; and
+// the native project and the bundle must get one host, or the command stops.
 import { spawnSync } from 'child_process';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
+import { portalHostResource } from '../plugins/withPortalHostResource';
 import { checkPortalHost, portalHostSetting } from '../src/portal/portalHost';
+import { resourceValues } from './nativeProject';
 import { copyProject } from './projectCopy';
 import { run } from './run';
 
@@ -62,30 +65,35 @@ describe('two exports in a row, without clearing the cache', () => {
   );
 });
 
-describe('the host in a .env file', () => {
+describe('the host in the .env files', () => {
   let project = '';
+  const hostLine = (host: string) => `${portalHostSetting}=${host}\n`;
+  const prebuildArgs = ['expo', 'prebuild', '--no-install', '--platform', 'android'] as const;
 
-  /** Exports the copy with `dotenv` as its `.env`, the environment holding no host of its own. */
-  function exportWithDotenv(dotenv: string) {
-    fs.writeFileSync(path.join(project, '.env'), dotenv);
+  /** Runs `args` in the copy with `files` as its only `.env` files and no host in the environment. */
+  function runWithFiles(files: Readonly<Record<string, string>>, args: readonly string[]) {
+    for (const entry of fs.readdirSync(project)) {
+      if (entry.startsWith('.env')) fs.rmSync(path.join(project, entry));
+    }
+    for (const [name, text] of Object.entries(files)) {
+      fs.writeFileSync(path.join(project, name), text);
+    }
     const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', FORCE_COLOR: '0' };
     for (const name of [portalHostSetting, 'EXPO_NO_DOTENV', '__EXPO_ENV_LOADED', 'NODE_ENV']) {
       delete env[name];
     }
+    const result = spawnSync('npx', [...args], { cwd: project, env, encoding: 'utf8' });
+    return { status: result.status, output: `${result.stdout}${result.stderr}` };
+  }
+
+  /** Exports the copy with `dotenv` as its `.env`. */
+  function exportWithDotenv(dotenv: string) {
     const outputDir = path.join(project, 'out');
-    const result = spawnSync('npx', [...exportArgs(outputDir)], {
-      cwd: project,
-      env,
-      encoding: 'utf8',
-    });
-    return { status: result.status, output: `${result.stdout}${result.stderr}`, outputDir };
+    return { ...runWithFiles({ '.env': dotenv }, exportArgs(outputDir)), outputDir };
   }
 
   beforeAll(() => {
     project = copyProject(root, 'sovenaro-dotenv-');
-    for (const entry of fs.readdirSync(project)) {
-      if (entry.startsWith('.env')) fs.rmSync(path.join(project, entry));
-    }
   });
 
   afterAll(() => {
@@ -94,7 +102,7 @@ describe('the host in a .env file', () => {
 
   it('is the host the bundle holds, and the export does not call the setting unset', () => {
     const host = 'dotenv-host.sovenaro.test';
-    const { status, output, outputDir } = exportWithDotenv(`${portalHostSetting}=${host}\n`);
+    const { status, output, outputDir } = exportWithDotenv(hostLine(host));
     expect({ status, unset: output.includes('is not set') }).toEqual({ status: 0, unset: false });
     expect(bundleIn(outputDir).includes(host)).toBe(true);
   });
@@ -106,7 +114,38 @@ describe('the host in a .env file', () => {
     } catch (error) {
       refusal = error instanceof Error ? error.message : '';
     }
-    const { status, output } = exportWithDotenv(`${portalHostSetting}=Bad Host\n`);
+    const { status, output } = exportWithDotenv(hostLine('Bad Host'));
     expect({ status, output }).toEqual({ status: 1, output: `${refusal}\n` });
+  });
+
+  // Prebuild reads the development files and the release bundle the production ones: a host in
+  // one mode's files alone would build a native project and a bundle for different hosts.
+  it.each<[command: string, args: readonly string[]]>([
+    ['expo prebuild', prebuildArgs],
+    ['expo export', exportArgs('out')],
+  ])('stops %s with one line when only .env.production holds it', (_command, args) => {
+    const { status, output } = runWithFiles(
+      { '.env.production': hostLine('release-host.sovenaro.test') },
+      args,
+    );
+    expect(status).toBe(1);
+    expect(output).toMatch(
+      /^EXPO_PUBLIC_PORTAL_HOST is unset in the development \.env files but "release-host\.sovenaro\.test" in the production ones[^\n]*\n$/,
+    );
+  });
+
+  it("is the native project's host and the bundle's when both modes' files name it", async () => {
+    const host = 'both-modes.sovenaro.test';
+    const files = { '.env.development': hostLine(host), '.env.production': hostLine(host) };
+    const outputDir = path.join(project, 'out');
+    const prebuild = runWithFiles(files, prebuildArgs);
+    const exported = runWithFiles(files, exportArgs(outputDir));
+    expect([prebuild.status, exported.status]).toEqual([0, 0]);
+    const strings = await resourceValues(
+      path.join(project, 'android/app/src/main/res/values/strings.xml'),
+      'string',
+    );
+    expect(strings[portalHostResource]).toBe(host);
+    expect(bundleIn(outputDir).includes(host)).toBe(true);
   });
 });

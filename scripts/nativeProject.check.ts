@@ -59,6 +59,19 @@ type Library = ReturnType<typeof readLibrarySources>;
 const attributesOf = (node: { $?: object } | undefined): Attributes =>
   (node?.$ ?? {}) as Attributes;
 
+/** The link schemes that a manifest's activities answer. */
+const linkSchemesOf = (manifest: AndroidManifest | undefined) =>
+  (manifest?.manifest.application ?? [])
+    .flatMap((app) => app.activity ?? [])
+    .flatMap((activity) => activity['intent-filter'] ?? [])
+    .flatMap((filter) => filter.data ?? [])
+    .map((data) => attributesOf(data)['android:scheme']);
+
+// The scheme of the QR code that `npm start` prints: Expo finds none in the main manifest.
+const startScheme = /--scheme (\S+)/.exec(
+  JSON.parse(fs.readFileSync(path.join(__dirname, '../package.json'), 'utf8')).scripts.start,
+)?.[1];
+
 async function readAndroid(dir: string) {
   const app = path.join(dir, 'android/app');
   const res = path.join(app, 'src/main/res');
@@ -108,13 +121,6 @@ async function readAndroid(dir: string) {
       ),
   );
 
-  // The link schemes the release build answers: the development client's belongs to debug builds.
-  const linkSchemes = (manifest.manifest.application ?? [])
-    .flatMap((app) => app.activity ?? [])
-    .flatMap((activity) => activity['intent-filter'] ?? [])
-    .flatMap((filter) => filter.data ?? [])
-    .map((data) => attributesOf(data)['android:scheme']);
-
   // The intents the merged manifest makes visible, from the app's and every library's `<queries>`,
   // each given alone: an entry with a category or data does not make a plain intent visible.
   const plainQueryActions = [manifest, ...libraries.map((l) => l.manifest)]
@@ -125,7 +131,8 @@ async function readAndroid(dir: string) {
 
   return {
     application,
-    linkSchemes,
+    // The development client's link scheme belongs to the debug build types alone.
+    linkSchemes: linkSchemesOf(manifest),
     plainQueryActions,
     activity: attributesOf(AndroidConfig.Manifest.getRunnableActivity(manifest) ?? undefined),
     strings: await resourceValues(path.join(res, 'values/strings.xml'), 'string'),
@@ -270,6 +277,11 @@ describe('Android release project', () => {
     ],
     ['backup: off', (a) => a.application['android:allowBackup'], 'false'],
     ['links: the release build answers no link scheme', (a) => a.linkSchemes, []],
+    [
+      "links: the debug build types answer the scheme of npm start's QR code",
+      (a) => developmentSourceSets.map((set) => linkSchemesOf(a.otherSourceSets[set])),
+      developmentSourceSets.map(() => [startScheme ?? 'no --scheme in npm start']),
+    ],
     [
       'cleartext: not enabled by the main manifest',
       (a) => a.application['android:usesCleartextTraffic'] ?? 'false',
@@ -456,7 +468,7 @@ describe('iOS release project', () => {
       (i) => [i.xcode.developmentRegion, i.xcode.knownRegions.includes(i.xcode.developmentRegion)],
       [locale.split('-')[0], true],
     ],
-    // Local networking stays on in release too: the README says why.
+    // Local networking stays on in release too (docs/architecture.md, "Native projects").
     [
       'transport security: no arbitrary loads',
       (i) => i.info.NSAppTransportSecurity,

@@ -1,6 +1,7 @@
 // @ts-check
-// Bundles an entry for the Hermes VM of the npm package hermes-engine-cli and runs it there: the
-// engine the app's JavaScript runs in on the phone, which interprets where Node compiles.
+// Bundles an entry for the Hermes VM of hermes-engine-cli 0.12.0 (2022), the newest that npm has
+// for a computer, and runs it there: it interprets, as Hermes on the phone does, where Node
+// compiles. It is not the Hermes the app ships (docs/testing.md says what that leaves unchecked).
 const fs = require('fs');
 const os = require('os');
 const path = require('path');

@@ -3,8 +3,8 @@ import path from 'path';
 
 import { escapeAnswers, tableAnswers, type CaseAnswer } from './caseAnswers';
 
-// The case tables once more, bundled with esbuild and run in the Hermes VM that the app's
-// JavaScript runs in on the phone: its regular expressions and strings are its own.
+// The case tables once more, bundled with esbuild and run in Hermes 0.12 (test/hermes.js), whose
+// regular expressions and strings are Hermes's own, not V8's; the Hermes the app ships may differ.
 function hermesAnswers(): { tables: CaseAnswer[]; escapes: CaseAnswer[] } {
   const root = path.join(__dirname, '..');
   const output = execFileSync(

@@ -154,43 +154,22 @@ describe('checkPortalHostSetting', () => {
       ['.env', { '.env': host }, { __EXPO_PARENT_COMMAND: 'expo export' }, [], false],
       ['.env.local', { '.env.local': host }, { __EXPO_PARENT_COMMAND: 'expo export' }, [], false],
       [
-        '.env.production, which expo export reads',
-        { '.env.production': host },
+        "one host in both modes' files, which expo export reads in production",
+        { '.env.development': host, '.env.production.local': host },
         { __EXPO_PARENT_COMMAND: 'expo export' },
         [],
         false,
       ],
       [
-        '.env.production.local',
-        { '.env.production.local': host },
-        { __EXPO_PARENT_COMMAND: 'expo export' },
-        [],
-        false,
-      ],
-      [
-        '.env.development, which expo export leaves unread',
-        { '.env.development': host },
-        { __EXPO_PARENT_COMMAND: 'expo export' },
-        [],
-        true,
-      ],
-      [
-        '.env.development, which expo export --dev reads',
-        { '.env.development': host },
+        "one host in both modes' files, which expo export --dev reads in development",
+        { '.env.development': host, '.env.production': host },
         { __EXPO_PARENT_COMMAND: 'expo export' },
         ['node', 'expo', 'export', '--dev'],
         false,
       ],
       [
-        '.env.production, which an export in the development mode leaves unread',
-        { '.env.production': host },
-        { __EXPO_PARENT_COMMAND: 'expo export' },
-        ['node', 'expo', 'export', '--dev'],
-        true,
-      ],
-      [
-        '.env.development, in the mode that prebuild sets',
-        { '.env.development': host },
+        "one host in both modes' files, in the mode that prebuild sets",
+        { '.env.development.local': host, '.env.production': host },
         { __EXPO_PARENT_COMMAND: 'expo prebuild', NODE_ENV: 'development' },
         [],
         false,
@@ -206,6 +185,74 @@ describe('checkPortalHostSetting', () => {
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
       loadCheck()(projectWith(files), env, argv);
       expect(warn.mock.calls).toEqual(warned ? [[warning]] : []);
+    });
+
+    // Prebuild writes the native project's host from the development files, and a release
+    // bundle takes its own from the production files.
+    it.each<
+      [
+        label: string,
+        files: Record<string, string>,
+        env: Record<string, string>,
+        shown: readonly [development: string, production: string],
+      ]
+    >([
+      [
+        '.env.production alone, under expo export',
+        { '.env.production': host },
+        { __EXPO_PARENT_COMMAND: 'expo export' },
+        ['unset', '"portal.example.org"'],
+      ],
+      [
+        '.env.production.local alone, under expo prebuild',
+        { '.env.production.local': host },
+        { __EXPO_PARENT_COMMAND: 'expo prebuild', NODE_ENV: 'development' },
+        ['unset', '"portal.example.org"'],
+      ],
+      [
+        '.env.development alone, under expo export',
+        { '.env.development': host },
+        { __EXPO_PARENT_COMMAND: 'expo export' },
+        ['"portal.example.org"', 'unset'],
+      ],
+      [
+        'two hosts, under expo start',
+        { '.env.development': host, '.env.production': 'EXPO_PUBLIC_PORTAL_HOST=other.example\n' },
+        { __EXPO_PARENT_COMMAND: 'expo start', NODE_ENV: 'development' },
+        ['"portal.example.org"', '"other.example"'],
+      ],
+      [
+        '.env.production alone, which Expo has loaded already, under expo export:embed',
+        { '.env.production': host },
+        {
+          __EXPO_PARENT_COMMAND: 'expo export:embed',
+          NODE_ENV: 'production',
+          EXPO_PUBLIC_PORTAL_HOST: 'portal.example.org',
+          __EXPO_ENV_LOADED: '["EXPO_PUBLIC_PORTAL_HOST"]',
+        },
+        ['unset', '"portal.example.org"'],
+      ],
+    ])(
+      "refuses a host in one mode's files only: %s",
+      (_label, files, env, [development, production]) => {
+        let message = '';
+        try {
+          loadCheck()(projectWith(files), env);
+        } catch (error) {
+          message = error instanceof Error ? error.message : String(error);
+        }
+        expect(message).toContain(
+          `EXPO_PUBLIC_PORTAL_HOST is ${development} in the development .env files but ` +
+            `${production} in the production ones`,
+        );
+        expect(message).not.toContain('\n');
+      },
+    );
+
+    it("takes the environment's own host over files that disagree", () => {
+      const project = projectWith({ '.env.production': host });
+      const env = { __EXPO_PARENT_COMMAND: 'expo prebuild', EXPO_PUBLIC_PORTAL_HOST: 'a.example' };
+      expect(() => loadCheck()(project, env)).not.toThrow();
     });
 
     it('leaves the files unread when EXPO_NO_DOTENV is set, as Expo does', () => {

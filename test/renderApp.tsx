@@ -1,12 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { SovenaroApp } from '../src/shell/SovenaroApp';
-import {
-  FakeWebViewOptionsContext,
-  liveWebView,
-  type FakeWebViewDriver,
-  type FakeWebViewOptions,
-} from './fakeWebView';
+import { FakeWebViewOptionsContext, liveWebView, type FakeWebViewOptions } from './fakeWebView';
 
 /** Renders the whole app and returns the screen queries with the live fake web view. */
 export async function renderApp(options: FakeWebViewOptions = {}) {
@@ -18,9 +13,4 @@ export async function renderApp(options: FakeWebViewOptions = {}) {
   // Lets the font load settle so that it does not update the screen outside `act` later.
   await act(async () => {});
   return { screen, webView: liveWebView() };
-}
-
-/** Runs one step of the fake web view inside `act`, as the native side would deliver it. */
-export function fire(webView: FakeWebViewDriver, step: (driver: FakeWebViewDriver) => void): void {
-  act(() => step(webView));
 }

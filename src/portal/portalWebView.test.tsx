@@ -1,11 +1,12 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
 import { atStart, engine } from '../../test/engine';
 import { liveWebView } from '../../test/fakeWebView';
 import { renderApp } from '../../test/renderApp';
-import { startAddress, makePortalWebViewSettings } from './webViewSettings';
+import { PortalWebView, type PortalWebViewHandlers } from './portalWebView';
+import { makePortalWebViewSettings, startAddress, type PageRequest } from './webViewSettings';
 import { webViewPropsFor } from './webViewProps';
 
 const settings = makePortalWebViewSettings();
@@ -30,6 +31,31 @@ describe('the web view the screen creates', () => {
     ] as const) {
       expect(props[absent]).toBeUndefined();
     }
+  });
+
+  it.each<[label: string, request: PageRequest, source: object]>([
+    [
+      'a header',
+      { address: startAddress, headers: { 'Accept-Language': 'en-US' } },
+      { uri: startAddress, headers: { 'Accept-Language': 'en-US' } },
+    ],
+    [
+      'a method and a body',
+      { address: startAddress, method: 'POST', body: 'board=1' },
+      { uri: startAddress, method: 'POST', body: 'board=1' },
+    ],
+  ])('hands a request with %s to the library as it is', (_label, request, source) => {
+    const handlers: PortalWebViewHandlers = {
+      onCreated: jest.fn(),
+      onLoadStarted: jest.fn(),
+      onProgress: jest.fn(),
+      onLoadFinished: jest.fn(),
+      onLoadError: jest.fn(),
+      decideNavigation: () => 'allow',
+      decideDownload: () => 'allow',
+    };
+    render(<PortalWebView request={request} settings={settings} handlers={handlers} />);
+    expect(liveWebView().props().source).toStrictEqual(source);
   });
 
   it("keeps the engine's own page in view after a failed load and during a reload", async () => {

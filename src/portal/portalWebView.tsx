@@ -172,7 +172,17 @@ function PortalWebViewImpl({ request, settings, handlers }: PortalWebViewProps) 
   const WebViewComponent = platformFacilities().webView?.WebView;
   const os = Platform.OS === 'ios' ? 'ios' : 'android';
   const mapped = useMemo(() => webViewPropsFor(settings, os), [settings, os]);
-  const source = useMemo(() => ({ uri: request.address }), [request]);
+  // The fields that the library's source has room for, each only when set; it has none for the
+  // request's cache, time-out and network preferences, which stay with the engine's defaults.
+  const source = useMemo(() => {
+    const { address, method, headers, body } = request;
+    return {
+      uri: address,
+      ...(method !== undefined && { method }),
+      ...(headers !== undefined && { headers }),
+      ...(body !== undefined && { body }),
+    };
+  }, [request]);
 
   // Bumped when Android loses the page's renderer: the old view cannot be used again.
   const [generation, setGeneration] = useState(0);
