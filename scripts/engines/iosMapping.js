@@ -97,6 +97,28 @@ const dropped = (error) =>
   (error.domain === 'WebKitErrorDomain' && (error.code === 102 || error.code === 101));
 
 /**
+ * The line with the view's state as WKWebView would read it. WKWebView's `loading` and `URL` read
+ * PageLoadState itself (`_page->pageLoadState().isLoading()`, `activeURL()`), whose changes are
+ * committed together before any observer hears of them; WebKitGTK keeps its own copies, updated by
+ * a later observer of the same change (its is-loading and uri notifications, printed in the same
+ * millisecond). So the notifications that follow at once are applied to the line.
+ * @param {Line[]} lines
+ * @param {number} index
+ * @param {Line} line
+ * @returns {Line}
+ */
+function settled(lines, index, line) {
+  let view = line;
+  for (let next = index + 1; next < lines.length; next += 1) {
+    const later = lines[next];
+    if (later === undefined || (later.event !== 'is-loading' && later.event !== 'uri')) break;
+    if (Math.abs((later.t ?? 0) - (line.t ?? 0)) > 1) break;
+    view = { ...view, loading: later.loading, url: later.url };
+  }
+  return view;
+}
+
+/**
  * The library's steps for one run, from the driver's lines after the record mark.
  * @param {Line[]} lines
  * @param {unknown} [_scenario]
@@ -108,7 +130,8 @@ function mapRun(lines, _scenario) {
   /** @type {Map<string, boolean>} the pending questions' isTopFrame, by address */
   const asked = new Map();
   let failed = false;
-  for (const line of lines) {
+  for (const [index, raw] of lines.entries()) {
+    const line = settled(lines, index, raw);
     // The app's command reaches the engine here: goBack and reload call WKWebView's own.
     if (line.do === 'back') steps.push({ takes: 'goBack' });
     if (line.do === 'reload') steps.push({ takes: 'reload' });

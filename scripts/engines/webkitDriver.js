@@ -7,7 +7,8 @@
 imports.gi.versions.Gtk = '3.0';
 imports.gi.versions.Gdk = '3.0';
 imports.gi.versions.WebKit2 = '4.1';
-const { Gtk, Gdk, Gio, GLib, WebKit2 } = imports.gi;
+imports.gi.versions.Soup = '3.0';
+const { Gtk, Gdk, Gio, GLib, Soup, WebKit2 } = imports.gi;
 const ByteArray = imports.byteArray;
 
 const input = new Gio.DataInputStream({ base_stream: new Gio.UnixInputStream({ fd: 0 }) });
@@ -17,7 +18,9 @@ for (;;) {
   if (bytes.get_size() === 0) break;
   chunks.push(ByteArray.toString(ByteArray.fromGBytes(bytes)));
 }
-const { origin, scenario, historyShim: shim } = JSON.parse(chunks.join(''));
+// answerMs: how long the app takes to answer the navigation question (the library answers after a
+// round trip to JavaScript); 5 ms unless the job says otherwise.
+const { origin, scenario, historyShim: shim, answerMs = 5 } = JSON.parse(chunks.join(''));
 const absolute = (path) => (/^[a-z][a-z0-9+.-]*:/i.test(path) ? path : origin + path);
 
 // Core X events, so that GDK's test input (XSendEvent) is read as the pointer's.
@@ -152,7 +155,7 @@ view.connect('decide-policy', (_view, decision, type) => {
     answer,
   });
   // The library answers after a round trip to JavaScript; so does this, a little later.
-  GLib.timeout_add(GLib.PRIORITY_DEFAULT, 5, () => {
+  GLib.timeout_add(GLib.PRIORITY_DEFAULT, answerMs, () => {
     emit({ ev: 'policy-answer', uri, answer });
     if (answer === 'use') decision.use();
     else decision.ignore();
@@ -304,6 +307,24 @@ async function run() {
         break;
       case 'wait':
         await sleep(action.ms);
+        break;
+      case 'release':
+        // Outside the web view, so that the page sees no request of its own.
+        await new Promise((resolve, reject) =>
+          new Soup.Session().send_and_read_async(
+            Soup.Message.new('GET', `${origin}/release`),
+            GLib.PRIORITY_DEFAULT,
+            null,
+            (session, result) => {
+              try {
+                session.send_and_read_finish(result);
+                resolve();
+              } catch (error) {
+                reject(error);
+              }
+            },
+          ),
+        );
         break;
       default:
         throw new Error(`unknown action ${JSON.stringify(action)}`);

@@ -23,7 +23,8 @@ function runDriver(scenario, origin) {
   const child = spawn(command, args, { stdio: ['pipe', 'pipe', 'inherit'] });
   let out = '';
   child.stdout.on('data', (data) => (out += data));
-  child.stdin.end(JSON.stringify({ origin, scenario, historyShim: readHistoryShim() }));
+  const answerMs = Number(process.env.WEBKIT_ANSWER_MS ?? 5);
+  child.stdin.end(JSON.stringify({ origin, scenario, historyShim: readHistoryShim(), answerMs }));
   return new Promise((resolve, reject) =>
     child.on('close', (code) =>
       code === 0
