@@ -23,7 +23,10 @@
 // baseEvent: `@"url": _webView.URL.absoluteString ?: @""`, `@"loading" : @(_webView.loading)`,
 // `@"canGoBack": @(_webView.canGoBack)`, read when the callback is sent. WKWebView's URL, loading
 // and canGoBack and WebKitGTK's uri, is-loading and can_go_back() are read from the same
-// PageLoadState and back-forward list, so the driver prints them at every event.
+// PageLoadState and back-forward list, so the driver prints them at every event. WebKitGTK's own
+// copies are set in the same PageLoadState observer calls as WKWebView's KVO, and its
+// notifications wait for the whole change (g_object_freeze_notify in willChangeIsLoading, thaw in
+// didChangeIsLoading), so a line's state is what WKWebView would read at that callback.
 /** @param {Line} line */
 const base = (line) => ({
   url: line.url ?? '',
@@ -97,28 +100,6 @@ const dropped = (error) =>
   (error.domain === 'WebKitErrorDomain' && (error.code === 102 || error.code === 101));
 
 /**
- * The line with the view's state as WKWebView would read it. WKWebView's `loading` and `URL` read
- * PageLoadState itself (`_page->pageLoadState().isLoading()`, `activeURL()`), whose changes are
- * committed together before any observer hears of them; WebKitGTK keeps its own copies, updated by
- * a later observer of the same change (its is-loading and uri notifications, printed in the same
- * millisecond). So the notifications that follow at once are applied to the line.
- * @param {Line[]} lines
- * @param {number} index
- * @param {Line} line
- * @returns {Line}
- */
-function settled(lines, index, line) {
-  let view = line;
-  for (let next = index + 1; next < lines.length; next += 1) {
-    const later = lines[next];
-    if (later === undefined || (later.event !== 'is-loading' && later.event !== 'uri')) break;
-    if (Math.abs((later.t ?? 0) - (line.t ?? 0)) > 1) break;
-    view = { ...view, loading: later.loading, url: later.url };
-  }
-  return view;
-}
-
-/**
  * The library's steps for one run, from the driver's lines after the record mark.
  * @param {Line[]} lines
  * @param {unknown} [_scenario]
@@ -130,8 +111,7 @@ function mapRun(lines, _scenario) {
   /** @type {Map<string, boolean>} the pending questions' isTopFrame, by address */
   const asked = new Map();
   let failed = false;
-  for (const [index, raw] of lines.entries()) {
-    const line = settled(lines, index, raw);
+  for (const line of lines) {
     // The app's command reaches the engine here: goBack and reload call WKWebView's own.
     if (line.do === 'back') steps.push({ takes: 'goBack' });
     if (line.do === 'reload') steps.push({ takes: 'reload' });
