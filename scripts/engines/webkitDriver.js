@@ -231,15 +231,21 @@ const sleep = (ms) =>
 
 /** A real press and release of the first button at the element's centre, through GTK's input path. */
 async function click(selector, frame) {
-  const rect = await evaluate(
-    `(() => { const e = document.querySelector(${JSON.stringify(selector)});` +
-      ` if (window.frameElement) window.frameElement.scrollIntoView({ block: 'center' });` +
-      ` e.scrollIntoView({ block: 'center' }); const r = e.getBoundingClientRect();` +
-      ` let x = r.left + r.width / 2, y = r.top + r.height / 2;` +
-      ` if (window.frameElement) { const f = window.frameElement.getBoundingClientRect(); x += f.left; y += f.top; }` +
-      ` return { x, y }; })()`,
-    frame,
-  );
+  // A page still loading may not have parsed the element yet: look again for up to 3 s.
+  let rect = null;
+  for (let tries = 0; rect === null && tries < 60; tries += 1) {
+    if (tries > 0) await sleep(50);
+    rect = await evaluate(
+      `(() => { const e = document.querySelector(${JSON.stringify(selector)}); if (!e) return null;` +
+        ` if (window.frameElement) window.frameElement.scrollIntoView({ block: 'center' });` +
+        ` e.scrollIntoView({ block: 'center' }); const r = e.getBoundingClientRect();` +
+        ` let x = r.left + r.width / 2, y = r.top + r.height / 2;` +
+        ` if (window.frameElement) { const f = window.frameElement.getBoundingClientRect(); x += f.left; y += f.top; }` +
+        ` return { x, y }; })()`,
+      frame,
+    );
+  }
+  if (rect === null) throw new Error(`no ${selector} to click`);
   // GDK's own test input: an X button event at the point, which reaches WebKit as any tap does.
   emit({ ev: 'click', selector, frame: frame ?? null, x: rect.x, y: rect.y, input: 'x11-button' });
   const target = view.get_window();
