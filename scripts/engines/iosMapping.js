@@ -99,6 +99,12 @@ const dropped = (error) =>
   (error.domain === 'NSURLErrorDomain' && error.code === -999) ||
   (error.domain === 'WebKitErrorDomain' && (error.code === 102 || error.code === 101));
 
+/** Whether `to` is `from` with another fragment: WebKit steps within the document. */
+function sameDocument(/** @type {unknown} */ from, /** @type {string} */ to) {
+  if (typeof from !== 'string' || !to.includes('#')) return false;
+  return to.split('#')[0] === from.split('#')[0] && to !== from;
+}
+
 /**
  * The library's steps for one run, from the driver's lines after the record mark.
  * @param {Line[]} lines
@@ -108,7 +114,7 @@ const dropped = (error) =>
 function mapRun(lines, _scenario) {
   /** @type {Step[]} */
   const steps = [];
-  /** @type {Map<string, boolean>} the pending questions' isTopFrame, by address */
+  /** @type {Map<string, { isTopFrame: boolean, navigationType: string, started: boolean }>} */
   const asked = new Map();
   let failed = false;
   for (const line of lines) {
@@ -129,19 +135,36 @@ function mapRun(lines, _scenario) {
           // WebKitGTK names no frame; the driver marks a question from a sub-frame's action.
           const mainDocumentURL = line.mainFrame === false ? String(line.url) : uri;
           const isTopFrame = uri === mainDocumentURL;
-          asked.set(uri, isTopFrame);
+          const navigationType = navigationTypes[String(line.navigationType)] ?? 'other';
           steps.push({
             callback: 'onShouldStartLoadWithRequest',
             payload: {
               ...base(line),
               mainDocumentURL,
               url: uri,
-              navigationType: navigationTypes[String(line.navigationType)] ?? 'other',
+              navigationType,
               isTopFrame,
               hasTargetFrame: true,
             },
             answer: line.answer === 'use',
           });
+          // A same-document step from a tap waits for the answer on Cocoa only:
+          // WebFrameLoaderClient::dispatchDecidePolicyForNavigationAction, `#if PLATFORM(COCOA)`
+          // `if (navigationAction.processingUserGesture() || !linkedOnOrAfterSDKWithBehavior(
+          // SDKAlignedBehavior::AsyncFragmentNavigationPolicyDecision)) { auto sendResult =
+          // webPage->sendSync(Messages::WebPageProxy::DecidePolicyForNavigationActionSync(...`;
+          // otherwise `m_frame->didReceivePolicyDecision(listenerID, PolicyDecision { std::nullopt,
+          // PolicyAction::Use })` at once, which is what WebKitGTK does (the fragment is applied
+          // while the question is open). On a phone nothing of a tapped step happens before the
+          // decision block has sent its start.
+          const waits = line.isUserGesture === true && isTopFrame && sameDocument(line.url, uri);
+          if (waits && line.answer === 'use') {
+            steps.push({
+              callback: 'onLoadStart',
+              payload: { ...base(line), url: uri, navigationType },
+            });
+          }
+          asked.set(uri, { isTopFrame, navigationType, started: waits });
         }
         // A response's question reaches the app only through onHttpError or onFileDownload,
         // neither of which the app passes (decidePolicyForNavigationResponse).
@@ -151,22 +174,16 @@ function mapRun(lines, _scenario) {
         // The decision handler's block: `if (isTopFrame) { ... self->_onLoadingStart(event); }`
         // then `decisionHandler(WKNavigationActionPolicyAllow)`, with the base event of that time.
         const uri = String(line.uri);
-        const isTopFrame = asked.get(uri) ?? true;
+        const question = asked.get(uri) ?? {
+          isTopFrame: true,
+          navigationType: 'other',
+          started: false,
+        };
         asked.delete(uri);
-        if (line.answer === 'use' && isTopFrame) {
-          const question = [...steps]
-            .reverse()
-            .find(
-              (s) =>
-                'callback' in s &&
-                s.callback === 'onShouldStartLoadWithRequest' &&
-                s.payload.url === uri,
-            );
-          const navigationType =
-            question && 'payload' in question ? question.payload.navigationType : 'other';
+        if (line.answer === 'use' && question.isTopFrame && !question.started) {
           steps.push({
             callback: 'onLoadStart',
-            payload: { ...base(line), url: uri, navigationType },
+            payload: { ...base(line), url: uri, navigationType: question.navigationType },
           });
         }
         break;

@@ -42,6 +42,33 @@ describe('iosMapping', () => {
       expected: ['onShouldStartLoadWithRequest click true', 'onLoadProgress', 'onLoadStart click'],
     },
     {
+      name: 'a tapped fragment step starts before the engine applies it (Cocoa waits for the answer)',
+      lines: [
+        ask(`${top}#inbox`, 'use', { isUserGesture: true }),
+        line('uri', {}, { url: `${top}#inbox` }),
+        line('shim', { body: 'backforward' }),
+        answered(`${top}#inbox`, 'use'),
+      ],
+      expected: [
+        'onShouldStartLoadWithRequest click true',
+        'onLoadStart click',
+        'onLoad backforward',
+      ],
+    },
+    {
+      name: 'a fragment step without a gesture starts only when answered',
+      lines: [
+        ask(`${top}#inbox`, 'use', { isUserGesture: false, navigationType: 'other' }),
+        line('shim', { body: 'backforward' }),
+        answered(`${top}#inbox`, 'use'),
+      ],
+      expected: [
+        'onShouldStartLoadWithRequest other true',
+        'onLoad backforward',
+        'onLoadStart other',
+      ],
+    },
+    {
       name: 'a refused question sends nothing more',
       lines: [ask(`${top}r`, 'ignore'), answered(`${top}r`, 'ignore')],
       expected: ['onShouldStartLoadWithRequest click false'],
