@@ -6,7 +6,7 @@
  * A scenario:
  * - `name`: unique; the recordings are keyed by it.
  * - `roles`: address → role. An address is a path on the server's origin ("/p/a") or a whole
- *   address ("http://127.0.0.1:1/p/a"). The recorder writes each recorded address as `{role}`
+ *   address ("http://127.0.0.1:2/p/a"). The recorder writes each recorded address as `{role}`
  *   plus whatever follows it (a fragment), longest address first, so that tests can put their
  *   own addresses in; the server's origin left over becomes `{origin}`.
  * - `policy.refuse`: address fragments. The navigation question for an address that contains
@@ -21,10 +21,13 @@
  *   - `{ do: 'waitLoad' }`: until the top frame's load has ended (stopped, finished or failed),
  *     at most 8 s, then 300 ms more for late events.
  *   - `{ do: 'wait', ms }`.
+ *   - `{ do: 'release' }`: the server sends the rest of every held `/slow/` page (a GET of
+ *     `{origin}/release`); the recording marks the point, so that tests can play a step that
+ *     meets a load halfway apart from the load's own end.
  *
  * @typedef {{ do: 'load', path: string } | { do: 'record' } | { do: 'back' } | { do: 'reload' }
  *   | { do: 'click', selector: string, frame?: string } | { do: 'eval', script: string, frame?: string }
- *   | { do: 'waitLoad' } | { do: 'wait', ms: number }} Action
+ *   | { do: 'waitLoad' } | { do: 'wait', ms: number } | { do: 'release' }} Action
  * @typedef {{ name: string, roles: Record<string, string>, policy: { refuse: string[] },
  *   actions: Action[] }} Scenario
  */
@@ -34,10 +37,10 @@ const refuse = ['/refused/', 'tel:', 'intent:'];
 const waitLoad = { do: 'waitLoad' };
 /** @type {Action[]} */
 const atStart = [{ do: 'load', path: '/p/start' }, waitLoad];
-/** A page whose load is still going on when the recording begins (its end comes after 1.5 s). */
+/** A page whose load is still going on when the recording begins, until `release`. */
 /** @type {Action[]} */
 const duringLoad = [
-  { do: 'load', path: '/slow/p?ms=1500' },
+  { do: 'load', path: '/slow/p' },
   { do: 'wait', ms: 400 },
 ];
 /** @type {(selector: string) => Action} */
@@ -45,6 +48,9 @@ const click = (selector) => ({ do: 'click', selector });
 /** @type {(script: string) => Action} */
 const run = (script) => ({ do: 'eval', script });
 const record = /** @type {Action} */ ({ do: 'record' });
+/** The step has had its effect; then the held page ends. */
+/** @type {Action[]} */
+const thenRelease = [{ do: 'wait', ms: 600 }, { do: 'release' }, waitLoad];
 
 /** A link from the start page to `path`, recorded. */
 /** @type {(name: string, selector: string, path: string) => Scenario} */
@@ -78,21 +84,21 @@ const scenarios = [
   linkTo('refused first hop', '#refused', '/refused/app.apk'),
   {
     name: 'refused first hop during a load',
-    roles: { '/slow/p?ms=1500': 'from', '/refused/app.apk': 'to' },
+    roles: { '/slow/p': 'from', '/refused/app.apk': 'to' },
     policy: { refuse },
-    actions: [...duringLoad, record, click('#refused'), waitLoad],
+    actions: [...duringLoad, record, click('#refused'), ...thenRelease],
   },
   {
     name: 'refused redirect',
     roles: {
       '/p/start': 'from',
-      '/redirect/1?to=/refused/app.apk': 'via',
+      '/redirect/1?to=%2Frefused%2Fapp.apk': 'via',
       '/refused/app.apk': 'to',
     },
     policy: { refuse },
     actions: [...atStart, record, click('#redirect-refused'), waitLoad],
   },
-  linkTo('connection refused', '#connection-refused', 'http://127.0.0.1:1/p/a'),
+  linkTo('connection refused', '#connection-refused', 'http://127.0.0.1:2/p/a'),
   linkTo('unresolvable host', '#unresolvable', 'http://portal.invalid/p/a'),
   linkTo('broken off after commit', '#closed', '/closed'),
   linkTo('http 404 with a body', '#e404-body', '/status/404'),
@@ -102,9 +108,9 @@ const scenarios = [
   linkTo('fragment step', '#fragment', '/p/start#inbox'),
   {
     name: 'fragment step during a load',
-    roles: { '/slow/p?ms=1500': 'from' },
+    roles: { '/slow/p': 'from', '/slow/p#inbox': 'to' },
     policy: { refuse },
-    actions: [...duringLoad, record, click('#fragment'), waitLoad],
+    actions: [...duringLoad, record, click('#fragment'), ...thenRelease],
   },
   {
     name: 'pushState',
@@ -114,13 +120,13 @@ const scenarios = [
   },
   {
     name: 'same-address replaceState during a load',
-    roles: { '/slow/p?ms=1500': 'from' },
+    roles: { '/slow/p': 'from' },
     policy: { refuse },
     actions: [
       ...duringLoad,
       record,
       run("history.replaceState(null, '', location.href)"),
-      waitLoad,
+      ...thenRelease,
     ],
   },
   {
@@ -151,7 +157,7 @@ const scenarios = [
   },
   {
     name: 'step back to a fragment entry',
-    roles: { '/p/start': 'to' },
+    roles: { '/p/start': 'to', '/p/start#inbox': 'from' },
     policy: { refuse },
     actions: [...atStart, click('#fragment'), waitLoad, record, { do: 'back' }, waitLoad],
   },
@@ -174,14 +180,30 @@ const scenarios = [
   },
   linkTo('download', '#download', '/download/report.csv'),
   {
-    name: 'window.open',
+    name: 'window.open from a tap',
+    roles: { '/p/start': 'from', '/p/b': 'to' },
+    policy: { refuse },
+    actions: [...atStart, record, click('#open-window'), waitLoad],
+  },
+  {
+    name: 'window.open from a script',
     roles: { '/p/start': 'from', '/p/b': 'to' },
     policy: { refuse },
     actions: [...atStart, record, run("window.open('/p/b')"), waitLoad],
   },
   linkTo('target _blank', '#blank-target', '/p/b'),
+  {
+    name: 'tel from the top frame',
+    roles: { '/p/start': 'from', 'tel:+15550100': 'to' },
+    policy: { refuse },
+    actions: [...atStart, record, click('#tel-top'), waitLoad],
+  },
   ...['tel', 'intent'].flatMap((scheme) => {
-    const roles = { '/p/start?frame=1': 'from', '/frame': 'frame' };
+    const target =
+      scheme === 'tel'
+        ? 'tel:+15550100'
+        : 'intent://scan/#Intent;scheme=zxing;package=com.example.scan;S.browser_fallback_url=https%3A%2F%2Fexample.org%2Fscan;end';
+    const roles = { '/p/start?frame=1': 'from', '/frame': 'frame', [target]: 'to' };
     const atFramed = [{ do: 'load', path: '/p/start?frame=1' }, waitLoad];
     return /** @type {Scenario[]} */ ([
       {

@@ -9,10 +9,11 @@ const links = {
   b: '/p/b',
   // Two redirects, then a page; and a redirect to an address the policy refuses.
   redirect: '/redirect/2?to=/p/b',
-  'redirect-refused': '/redirect/1?to=/refused/app.apk',
+  'redirect-refused': '/redirect/1?to=%2Frefused%2Fapp.apk',
   refused: '/refused/app.apk',
-  // Port 1 on loopback refuses every connection; `.invalid` never resolves (RFC 2606).
-  'connection-refused': 'http://127.0.0.1:1/p/a',
+  // Nothing listens on port 2 (binding it takes root; Chromium's unsafe-port list leaves it
+  // out); `.invalid` never resolves (RFC 2606).
+  'connection-refused': 'http://127.0.0.1:2/p/a',
   unresolvable: 'http://portal.invalid/p/a',
   closed: '/closed',
   'e404-body': '/status/404',
@@ -21,8 +22,9 @@ const links = {
   'e500-empty': '/status/500?empty=1',
   download: '/download/report.csv',
   fragment: '#inbox',
-  slow: '/slow/p?ms=1500',
+  slow: '/slow/p',
   blank: '/p/b',
+  'tel-top': 'tel:+15550100',
 };
 
 const escape = (/** @type {string} */ text) =>
@@ -41,6 +43,7 @@ function page(/** @type {string} */ name, /** @type {boolean} */ withFrame) {
 <body>
 <h1>${escape(name)}</h1>
 <p><a id="blank-target" href="/p/b" target="_blank">blank target</a></p>
+<p><button id="open-window" onclick="window.open('/p/b')">open a window</button></p>
 ${anchors}
 ${frame}
 <div style="height:3000px"></div>
@@ -66,6 +69,9 @@ const frame = `<!doctype html>
 function startServer() {
   /** @type {Set<import('net').Socket>} */
   const sockets = new Set();
+  /** The held ends of slow pages, sent on `/release`. */
+  /** @type {Set<() => void>} */
+  const held = new Set();
   const server = http.createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     const path = url.pathname;
@@ -101,7 +107,8 @@ function startServer() {
         'Content-Length': Buffer.byteLength(body) * 2,
         'Cache-Control': 'no-store',
       });
-      response.write(body.slice(0, 200));
+      // WebKit holds the first 512 bytes for sniffing: 2 KB commit the page in both engines.
+      response.write(body.slice(0, 2048));
       setTimeout(() => request.socket.destroy(), 300);
     } else if (path.startsWith('/status/')) {
       const status = Number(path.slice('/status/'.length));
@@ -119,9 +126,15 @@ function startServer() {
         'Content-Length': Buffer.byteLength(body),
       });
       response.end(body);
+    } else if (path === '/release') {
+      for (const end of held) end();
+      held.clear();
+      response.writeHead(204);
+      response.end();
     } else if (path.startsWith('/slow/')) {
-      // The top of the page at once, its end after `ms`: the page is committed and still loading.
-      const ms = Math.min(Number(url.searchParams.get('ms') ?? 1500), 10000);
+      // The top of the page at once, its end on `/release` (or after `ms`): the page is committed
+      // and still loading until the driver says.
+      const ms = Math.min(Number(url.searchParams.get('ms') ?? 8000), 10000);
       const body = page(`slow ${path.slice('/slow/'.length)}`, false);
       const cut = body.indexOf('<div');
       response.writeHead(200, {
@@ -129,8 +142,17 @@ function startServer() {
         'Cache-Control': 'no-store',
       });
       response.write(body.slice(0, cut) + ' '.repeat(2048));
-      const timer = setTimeout(() => response.end(body.slice(cut)), ms);
-      response.on('close', () => clearTimeout(timer));
+      const end = () => {
+        clearTimeout(timer);
+        held.delete(end);
+        response.end(body.slice(cut));
+      };
+      const timer = setTimeout(end, ms);
+      held.add(end);
+      response.on('close', () => {
+        clearTimeout(timer);
+        held.delete(end);
+      });
     } else {
       html(404, page('not found', false));
     }
