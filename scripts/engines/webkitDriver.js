@@ -12,15 +12,18 @@ const { Gtk, Gdk, Gio, GLib, Soup, WebKit2 } = imports.gi;
 const ByteArray = imports.byteArray;
 
 const input = new Gio.DataInputStream({ base_stream: new Gio.UnixInputStream({ fd: 0 }) });
+// Decoded once at the end, so that no character is split between two reads.
 const chunks = [];
 for (;;) {
   const bytes = input.read_bytes(65536, null);
   if (bytes.get_size() === 0) break;
-  chunks.push(ByteArray.toString(ByteArray.fromGBytes(bytes)));
+  chunks.push(ByteArray.fromGBytes(bytes));
 }
+const whole = new Uint8Array(chunks.reduce((size, chunk) => size + chunk.length, 0));
+chunks.reduce((at, chunk) => (whole.set(chunk, at), at + chunk.length), 0);
 // answerMs: how long the app takes to answer the navigation question (the library answers after a
 // round trip to JavaScript); 5 ms unless the job says otherwise.
-const { origin, scenario, historyShim: shim, answerMs = 5 } = JSON.parse(chunks.join(''));
+const { origin, scenario, historyShim: shim, answerMs = 5 } = JSON.parse(ByteArray.toString(whole));
 const absolute = (path) => (/^[a-z][a-z0-9+.-]*:/i.test(path) ? path : origin + path);
 
 // Core X events, so that GDK's test input (XSendEvent) is read as the pointer's.
