@@ -78,6 +78,31 @@ function tokenize(value, origin, roles) {
 }
 
 /**
+ * The mapped steps with a mark where the held page was released, when the mapping sets none:
+ * the steps mapped from the lines before the release are the start of the steps of all lines.
+ * @param {Engine} engine
+ * @param {{ all: Record<string, unknown>[], lines: Record<string, unknown>[] }} run
+ * @param {import('./scenarios').Scenario} scenario
+ * @returns {Step[]}
+ */
+function markRelease(engine, run, scenario) {
+  const steps = engine.map(run, scenario);
+  if (steps.some((step) => 'mark' in step)) return steps;
+  const release = (/** @type {Record<string, unknown>[]} */ lines) =>
+    lines.findIndex((line) => line.do === 'release');
+  if (release(run.lines) === -1) return steps;
+  const head = engine.map(
+    { all: run.all.slice(0, release(run.all)), lines: run.lines.slice(0, release(run.lines)) },
+    scenario,
+  );
+  const prefix = JSON.stringify(head).slice(0, -1);
+  if (head.length > 0 && !JSON.stringify(steps).startsWith(prefix)) {
+    throw new Error(`"${scenario.name}": the steps before the release are no prefix of all steps`);
+  }
+  return [...steps.slice(0, head.length), { mark: 'release' }, ...steps.slice(head.length)];
+}
+
+/**
  * Runs `tasks` with at most `limit` at a time.
  * @template T
  * @param {(() => Promise<T>)[]} tasks
@@ -113,7 +138,7 @@ async function recordEngine(name, options) {
       try {
         const input = { origin: server.origin, scenario, historyShim: shim };
         const run = await runDriver(engine.command, input);
-        const steps = tokenize(engine.map(run, scenario), server.origin, scenario.roles);
+        const steps = tokenize(markRelease(engine, run, scenario), server.origin, scenario.roles);
         return { scenario: scenario.name, engine: run.engine, steps };
       } finally {
         await server.close();
