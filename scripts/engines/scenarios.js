@@ -156,6 +156,19 @@ const scenarios = [
     ],
   },
   {
+    name: 'step back over a pushState',
+    roles: { '/p/start': 'to', '/p/start?tab=2': 'from' },
+    policy: { refuse },
+    actions: [
+      ...atStart,
+      run("history.pushState(null, '', '/p/start?tab=2')"),
+      { do: 'wait', ms: 300 },
+      record,
+      { do: 'back' },
+      waitLoad,
+    ],
+  },
+  {
     name: 'step back to a fragment entry',
     roles: { '/p/start': 'to', '/p/start#inbox': 'from' },
     policy: { refuse },

@@ -28,7 +28,10 @@ const links = {
 };
 
 const escape = (/** @type {string} */ text) =>
-  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+  text.replace(
+    /[&<>"]/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c,
+  );
 
 /** A page named `name`: every scenario link, and a tall body so that fragments scroll. */
 function page(/** @type {string} */ name, /** @type {boolean} */ withFrame) {

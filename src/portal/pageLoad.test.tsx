@@ -126,6 +126,7 @@ describe('the screen during page loads', () => {
     ],
     ['a load that fails before its commit', engine.failBeforeCommit(atStart, other)],
     ['a load that breaks off after its commit', engine.failAfterCommit(atStart, other)],
+    ['an HTTP error with an empty body', engine.httpErrorWithoutBody(atStart, other)],
     ['a refused link', engine.refusedFirstHop(atStart, refusedInstaller)],
     ['a redirect to a refused address', engine.refusedRedirect(atStart, other, refusedInstaller)],
     ['a fragment step', engine.fragmentStep(atStart, `${startAddress}#inbox`)],

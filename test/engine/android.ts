@@ -118,7 +118,7 @@ export const android: EngineRecordings = {
       canGoBack: (recorded) => (recorded ? from.canGoBack : to.canGoBack),
     }),
   stepBackWithinPage: (from, to) =>
-    play('step back to a pushState entry', {
+    play('step back over a pushState', {
       roles: { from: from.page, to: to.page },
       canGoBack: (recorded) => (recorded ? from.canGoBack : to.canGoBack),
     }),

@@ -114,7 +114,7 @@ export const ios: EngineRecordings = {
       canGoBack: backward(from, to),
     }),
   stepBackWithinPage: (from, to) =>
-    play('step back to a pushState entry', {
+    play('step back over a pushState', {
       roles: { from: from.page, to: to.page },
       canGoBack: backward(from, to),
     }),
