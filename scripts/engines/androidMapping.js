@@ -70,7 +70,12 @@ function mapAndroid(lines, scenario) {
   /** The kind of the last action: a tap through input events is a real gesture. */
   let lastAction = '';
 
-  /** createWebViewEvent: `loading` is !mLastLoadFailed && webView.getProgress() != 100. */
+  /**
+   * createWebViewEvent: `loading` is !mLastLoadFailed && webView.getProgress() != 100. The
+   * progress taken is the last one posted to the app; whether WebView.getProgress() reads that or
+   * the engine's newer value is not checked here. The title is not recorded (the translator does
+   * not read it).
+   */
   const base = (/** @type {string | undefined} */ url) => ({
     url: url ?? null,
     loading: !lastLoadFailed && progress !== 100,

@@ -190,6 +190,28 @@ describe('every recorded order of every scenario', () => {
     expect(barAfter(run.out, { isLoading: true, progress: 0 }).isLoading).toBe(false);
   });
 
+  it.each<[os: Os, scenario: string]>(
+    (['android', 'ios'] as const).flatMap((os) =>
+      [
+        'step back to another document',
+        'step back over a pushState',
+        'step back to a pushState entry',
+        'step back to a fragment entry',
+      ].map((scenario) => [os, scenario] as [Os, string]),
+    ),
+  )('%s, %s: a press that waits for the step hears from it, once', (os, scenario) => {
+    const { whole } = orderFor(os, scenario);
+    const run = loaded(os)
+      .play(link(engines[os], start, pageA))
+      .press()
+      .press();
+    expect(run.backAnswers).toStrictEqual([true]);
+    run.play(whole);
+    const last = [...whole].reverse().find((s) => 'callback' in s);
+    const after = last && 'callback' in last ? last.payload.canGoBack : undefined;
+    expect(run.backAnswers).toStrictEqual([true, after]);
+  });
+
   it('Android: a refused link stops the load under way, and the engine ends its progress', () => {
     const { before, after } = orderFor('android', 'refused first hop during a load');
     expect(after).toStrictEqual([]);

@@ -109,7 +109,10 @@ export interface EngineRecordings {
   httpErrorWithoutBody(from: Place, to: string): Recording;
   /** The engine loses the page's renderer or content process. */
   processGone(at: Place, didCrash: boolean): Recording;
-  /** A download the page starts (Android asks about it; iOS does not report one). */
+  /**
+   * A download link: Android's patched download listener asks about the file; iOS asks about
+   * the navigation and loads the response as a page.
+   */
   download(at: Place, url: string, fileName: string): Recording;
   /** Single steps, for sequences no recording holds. */
   progress(at: Place, percent: number, loading?: boolean): Step;
