@@ -208,7 +208,8 @@ describe('every recorded order of every scenario', () => {
     expect(run.backAnswers).toStrictEqual([true]);
     run.play(whole);
     const last = [...whole].reverse().find((s) => 'callback' in s);
-    const after = last && 'callback' in last ? last.payload.canGoBack : undefined;
+    const after =
+      last && 'callback' in last ? (last.payload as { canGoBack?: boolean }).canGoBack : undefined;
     expect(run.backAnswers).toStrictEqual([true, after]);
   });
 
