@@ -48,6 +48,20 @@ describeOn('android', 'the back button', () => {
     expect(webView.commands.goBack).toHaveBeenCalledTimes(2);
   });
 
+  it('steps back over a pushState within the page, and the bar ends with the step', async () => {
+    const back = spyOnBack();
+    const { webView } = await renderOn();
+    const tab = `${startAddress}?tab=2`;
+    act(() => void webView.play(engine.pushState(atStart, tab)));
+
+    await back.press();
+    expect(webView.commands.goBack).toHaveBeenCalledTimes(1);
+    act(() => void webView.play(engine.stepBackWithinPage(at(tab), atStart)));
+    expect(screen.queryByTestId('portal-progress')).toBeNull();
+    await back.press();
+    expect(back.exitApp).toHaveBeenCalledTimes(1);
+  });
+
   it('answers stay before the web view has gone back', async () => {
     const back = spyOnBack();
     const { webView } = await renderOn(a);

@@ -1,5 +1,6 @@
-import { android, questionTimedOut } from '../../test/engine/android';
-import { ios, openWindow } from '../../test/engine/ios';
+import { android, androidRecordings, questionTimedOut } from '../../test/engine/android';
+import { ios, iosRecordings, openWindow } from '../../test/engine/ios';
+import { everyOrder, orderOf } from '../../test/engine/replay';
 import { link, type EngineRecordings, type Place, type Recording } from '../../test/engine/steps';
 import {
   askBack,
@@ -19,6 +20,7 @@ import {
   type Os,
 } from './engineEvents';
 import { decideDownloadFor, decideNavigationFor } from './navigationFilter';
+import { reducePageLoad, type PageLoad } from './pageLoad';
 import { portalHost } from './portalAddress';
 import { startAddress } from './webViewSettings';
 
@@ -31,6 +33,7 @@ const pageB = `https://${portalHost}/duta/board/report.php`;
 const atA: Place = { page: pageA, canGoBack: true };
 const atB: Place = { page: pageB, canGoBack: true };
 const refused = 'https://files.example.org/app.apk';
+const intentAddress = `intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=${encodeURIComponent('https://shop.example.org/app')};end`;
 
 /** A run of the translator: recordings played, presses asked, time passed. */
 class Run {
@@ -88,161 +91,262 @@ const progressed = (...percents: number[]) =>
 const answered = (loads: boolean) => ({ type: 'answer', loads }) as const;
 const failed = (description: string) => ({ type: 'loadFailed', description }) as const;
 
-describe('the page-load notifications of each recorded sequence', () => {
-  type Case = [label: string, run: () => Run, expected: readonly EngineOutput[]];
-  const offline = {
-    android: 'net::ERR_INTERNET_DISCONNECTED',
-    ios: 'The Internet connection appears to be offline.',
+/** The test's address for each role a scenario's recording names. */
+function rolesOf(scenario: string): Record<string, string> {
+  const roles: Record<string, string> = {
+    page: startAddress,
+    // The page the run stands on: the start page, or the page whose load is under way.
+    from: scenario.endsWith('during a load') ? pageA : startAddress,
+    to: pageB,
+    via: `${pageB}?via=1`,
+    via2: `${pageB}?via=2`,
+    frame: `${pageA}?frame=1`,
+    origin: `https://${portalHost}`,
   };
+  if (/^refused first hop/.test(scenario) || scenario === 'refused redirect') roles.to = refused;
+  if (/^tel /.test(scenario)) roles.to = 'tel:+15550100';
+  if (/^intent /.test(scenario)) roles.to = intentAddress;
+  if (scenario === 'fragment step') roles.to = `${startAddress}#inbox`;
+  if (scenario === 'fragment step during a load') roles.to = `${pageA}#inbox`;
+  if (scenario === 'pushState') roles.to = `${startAddress}?tab=2`;
+  if (scenario === 'step back to a pushState entry') {
+    Object.assign(roles, { from: `${pageA}?tab=3`, to: `${pageA}?tab=2` });
+  }
+  if (scenario === 'step back to a fragment entry') {
+    Object.assign(roles, { from: `${pageA}#inbox`, to: pageA });
+  }
+  if (scenario === 'download') roles.to = `https://${portalHost}/export?id=7`;
+  return roles;
+}
 
-  const android = engines.android;
+const recordingsOf = { android: androidRecordings, ios: iosRecordings };
+const orderFor = (os: Os, scenario: string, order = 0) =>
+  orderOf(recordingsOf[os], scenario, { roles: rolesOf(scenario) }, order);
+
+/** A loaded page with a link's load to `pageA` under way: what "during a load" meets. */
+const loading = (os: Os) => loaded(os).play(engines[os].linkBegins(start, pageA)).fresh();
+
+/** What the screen shows after the outputs, from a loaded page. */
+function barAfter(out: readonly EngineOutput[], from: PageLoad): PageLoad {
+  return out.reduce<PageLoad>(
+    (load, output) =>
+      output.type === 'loadStarted' ||
+      output.type === 'loadFinished' ||
+      output.type === 'progressed'
+        ? reducePageLoad(load, output)
+        : load,
+    from,
+  );
+}
+
+const notices = (out: readonly EngineOutput[]) =>
+  out.filter((output) => output.type === 'loadFailed').length;
+
+describe('every recorded order of every scenario', () => {
+  /** The notices each scenario shows, where it shows any: the rest show none. */
+  const noticesOf: Record<Os, Record<string, number>> = {
+    android: {
+      'connection refused': 1,
+      'unresolvable host': 1,
+      'broken off after commit': 1,
+    },
+    ios: { 'connection refused': 1, 'unresolvable host': 1 },
+  };
+  const rows = (['android', 'ios'] as const).flatMap((os) =>
+    everyOrder(recordingsOf[os]).map(({ scenario, order }) => [os, scenario, order] as const),
+  );
+
+  it.each(rows)(
+    '%s, %s (order %i): the bar ends, the notices are right, the answers are the engine’s',
+    (os, scenario, order) => {
+      const { before, after, whole } = orderFor(os, scenario, order);
+      const duringLoad = after.length > 0 || scenario.endsWith('during a load');
+      const run = duringLoad ? loading(os) : loaded(os);
+      const barBefore: PageLoad = duringLoad
+        ? { isLoading: true, progress: 0 }
+        : { isLoading: false, progress: 1 };
+      run.play(whole);
+      expect(barAfter(run.out, barBefore).isLoading).toBe(false);
+      expect(notices(run.out)).toBe(noticesOf[os][scenario] ?? 0);
+      const recordedAnswers = whole.flatMap((s) =>
+        'callback' in s && s.callback === 'onShouldStartLoadWithRequest' ? [s.answer] : [],
+      );
+      const answers = run.out.flatMap((o) => (o.type === 'answer' ? [o.loads] : []));
+      expect(answers).toStrictEqual(recordedAnswers);
+      expect(before.length + after.length).toBe(whole.length);
+    },
+  );
+
+  it.each<[os: Os, scenario: string]>([
+    ['android', 'fragment step during a load'],
+    ['android', 'same-address replaceState during a load'],
+    ['ios', 'fragment step during a load'],
+    ['ios', 'same-address replaceState during a load'],
+    ['ios', 'refused first hop during a load'],
+  ])('%s: %s keeps the bar up until the page itself has loaded', (os, scenario) => {
+    const { before, after } = orderFor(os, scenario);
+    const run = loading(os).play(before);
+    expect(barAfter(run.out, { isLoading: true, progress: 0 }).isLoading).toBe(true);
+    run.play(after);
+    expect(barAfter(run.out, { isLoading: true, progress: 0 }).isLoading).toBe(false);
+  });
+
+  it.each<[os: Os, scenario: string]>(
+    (['android', 'ios'] as const).flatMap((os) =>
+      [
+        'step back to another document',
+        'step back over a pushState',
+        'step back to a pushState entry',
+        'step back to a fragment entry',
+      ].map((scenario) => [os, scenario] as [Os, string]),
+    ),
+  )('%s, %s: a press that waits for the step hears from it, once', (os, scenario) => {
+    const { whole } = orderFor(os, scenario);
+    const run = loaded(os)
+      .play(link(engines[os], start, pageA))
+      .press()
+      .press();
+    expect(run.backAnswers).toStrictEqual([true]);
+    run.play(whole);
+    const last = [...whole].reverse().find((s) => 'callback' in s);
+    const after =
+      last && 'callback' in last ? (last.payload as { canGoBack?: boolean }).canGoBack : undefined;
+    expect(run.backAnswers).toStrictEqual([true, after]);
+  });
+
+  it('Android: a refused link stops the load under way, and the engine ends its progress', () => {
+    const { before, after } = orderFor('android', 'refused first hop during a load');
+    expect(after).toStrictEqual([]);
+    const run = loading('android').play(before);
+    expect(run.out).toStrictEqual([answered(false), ...progressed(10, 10, 100), finished(pageA)]);
+  });
+});
+
+describe('the notifications of the recorded sequences', () => {
+  type Case = [label: string, os: Os, scenario: string, expected: readonly EngineOutput[]];
   it.each<Case>([
     [
       'the first load',
-      () => new Run('android').play(android.firstLoad(startAddress)),
-      [...progressed(10), started(startAddress), ...progressed(37, 100), finished(startAddress)],
+      'android',
+      'first load',
+      [...progressed(10), started(startAddress), ...progressed(100), finished(startAddress)],
     ],
     [
       'a link',
-      () => loaded('android').play(link(android, start, pageA)),
-      [answered(true), ...progressed(10), started(pageA), ...progressed(37, 100), finished(pageA)],
+      'android',
+      'link',
+      [answered(true), ...progressed(10), started(pageB), ...progressed(100), finished(pageB)],
     ],
     [
       'a load that fails before its commit: the finish the library sends before the error',
-      () => loaded('android').play(android.failBeforeCommit(start, pageB)),
+      'android',
+      'unresolvable host',
       [
         answered(true),
         ...progressed(10),
         finished(pageB),
-        failed(offline.android),
+        failed('net::ERR_NAME_NOT_RESOLVED'),
         ...progressed(100),
       ],
     ],
     [
-      'a load that breaks off after its commit',
-      () => loaded('android').play(android.failAfterCommit(start, pageB)),
-      [answered(true), ...progressed(10), started(pageB), ...progressed(60, 100), finished(pageB)],
-    ],
-    [
-      'a refused first hop',
-      () => loaded('android').play(android.refusedFirstHop(start, refused)),
-      [answered(false)],
-    ],
-    [
-      'a refused redirect while no load is open: its finish ends the bar as ever',
-      () => loaded('android').play(android.refusedRedirect(start, pageA, refused)),
-      [answered(true), ...progressed(10), answered(false), finished(refused), ...progressed(100)],
-    ],
-    [
-      "a refused redirect during a load: its finish is not the load's",
-      () =>
-        loaded('android')
-          .play(android.linkBegins(start, pageA))
-          .fresh()
-          .play(android.refusedRedirect(atA, pageB, refused))
-          .play(android.linkEnds(start, pageA)),
+      'a load broken off after its commit: a finish, then one notice',
+      'android',
+      'broken off after commit',
       [
         answered(true),
         ...progressed(10),
-        answered(false),
-        ...progressed(100, 37, 100),
-        finished(pageA),
+        started(pageB),
+        finished(pageB),
+        failed('net::ERR_CONTENT_LENGTH_MISMATCH'),
+        ...progressed(100),
+      ],
+    ],
+    [
+      'an HTTP error with an empty body: the error page commits loading, its progress ends it',
+      'android',
+      'http 404 with an empty body',
+      [
+        answered(true),
+        ...progressed(10),
+        finished(pageB),
+        started(pageB),
+        ...progressed(100),
+        finished(pageB),
+      ],
+    ],
+    [
+      'a refused first hop: the engine still starts and ends its progress',
+      'android',
+      'refused first hop',
+      [answered(false), ...progressed(10, 100)],
+    ],
+    [
+      'a same-document step back: a history update the progress ends',
+      'android',
+      'step back to a pushState entry',
+      [
+        ...progressed(10),
+        started(`${pageA}?tab=2`),
+        ...progressed(100),
+        finished(`${pageA}?tab=2`),
       ],
     ],
     [
       'a fragment step alone',
-      () => loaded('android').play(android.fragmentStep(start, `${startAddress}#inbox`)),
-      [finished(`${startAddress}#inbox`)],
-    ],
-    [
-      'a fragment step during a load: its finish is not the load’s',
-      () =>
-        loaded('android')
-          .play(android.linkBegins(start, pageA))
-          .fresh()
-          .play(android.fragmentStep(atA, `${pageA}#top`, true))
-          .play(android.linkEnds(start, pageA)),
-      [...progressed(37, 100), finished(pageA)],
-    ],
-    [
-      'a pushState',
-      () => loaded('android').play(android.pushState(start, `${startAddress}?tab=2`)),
-      [],
-    ],
-    [
-      'a reload',
-      () => loaded('android').play(android.reload(start)),
-      [...progressed(10), started(startAddress), ...progressed(37, 100), finished(startAddress)],
-    ],
-    [
-      'a step back',
-      () =>
-        loaded('android')
-          .play(link(android, start, pageA))
-          .fresh()
-          .play(android.stepBack(atA, start)),
-      [...progressed(10), started(startAddress), ...progressed(37, 100), finished(startAddress)],
-    ],
-    [
-      'the loss of the renderer',
-      () => loaded('android').play(android.processGone(start, true)),
-      [{ type: 'renew' }, failed('The page crashed and has been opened again.')],
-    ],
-  ])('Android: %s', (_label, run, expected) => {
-    expect(run().out).toStrictEqual(expected);
-  });
-
-  it.each<Case>([
-    [
-      'the first load: WebKit ends its progress, then the navigation finishes',
-      () => new Run('ios').play(ios.firstLoad(startAddress)),
+      'android',
+      'fragment step',
       [
+        ...progressed(10),
+        started(`${startAddress}#inbox`),
+        finished(`${startAddress}#inbox`),
+        ...progressed(100),
+      ],
+    ],
+    [
+      'the first load: the progress begins before the question',
+      'ios',
+      'first load',
+      [
+        ...progressed(10),
         answered(true),
         started(startAddress),
-        ...progressed(10, 37, 100),
-        finished(startAddress),
+        ...progressed(25, 100),
         finished(startAddress),
       ],
     ],
     [
       'a link, which a loaded page starts with loading false',
-      () => loaded('ios').play(link(ios, start, pageA)),
-      [
-        answered(true),
-        started(pageA),
-        ...progressed(10, 37, 100),
-        finished(pageA),
-        finished(pageA),
-      ],
+      'ios',
+      'link',
+      [answered(true), started(pageB), ...progressed(10, 25, 100), finished(pageB)],
     ],
     [
       'a load that fails before its commit: the error alone ends it',
-      () => loaded('ios').play(ios.failBeforeCommit(start, pageB)),
+      'ios',
+      'unresolvable host',
       [
         answered(true),
         started(pageB),
         ...progressed(10),
         finished(startAddress),
-        failed(offline.ios),
+        failed('A server with the specified hostname could not be found.'),
         ...progressed(100),
       ],
     ],
     [
-      'a load that fails after its commit: the progress alone ends it',
-      () => loaded('ios').play(ios.failAfterCommit(start, pageB)),
-      [answered(true), started(pageB), ...progressed(10, 60, 100), finished(pageB)],
-    ],
-    [
-      'a refused first hop',
-      () => loaded('ios').play(ios.refusedFirstHop(start, refused)),
-      [answered(false)],
+      'a load broken off after its commit: the progress alone ends it',
+      'ios',
+      'broken off after commit',
+      [answered(true), started(pageB), ...progressed(10, 17, 100), finished(pageB)],
     ],
     [
       'a refused redirect: WebKit ends the progress',
-      () => loaded('ios').play(ios.refusedRedirect(start, pageA, refused)),
+      'ios',
+      'refused redirect',
       [
         answered(true),
-        started(pageA),
+        started(`${pageB}?via=1`),
         ...progressed(10),
         answered(false),
         ...progressed(100),
@@ -251,61 +355,37 @@ describe('the page-load notifications of each recorded sequence', () => {
     ],
     [
       'a fragment step alone: its start and its popstate finish end no load',
-      () => loaded('ios').play(ios.fragmentStep(start, `${startAddress}#inbox`)),
+      'ios',
+      'fragment step',
       [answered(true)],
     ],
     [
-      'a fragment step during a load',
-      () =>
-        loaded('ios')
-          .play(ios.linkBegins(start, pageA))
-          .fresh()
-          .play(ios.fragmentStep(start, `${pageA}#top`, true))
-          .play(ios.linkEnds(start, pageA)),
-      [answered(true), ...progressed(37, 100), finished(pageA), finished(pageA)],
+      'a same-document step back: only the progress and the shim',
+      'ios',
+      'step back to a pushState entry',
+      [...progressed(10, 100)],
     ],
     [
-      'a fragment step after a pushState',
-      () =>
-        loaded('ios')
-          .play(ios.pushState(start, `${startAddress}?tab=2`))
-          .play(ios.fragmentStep(start, `${startAddress}?tab=2#top`)),
-      [answered(true)],
-    ],
-    ['a pushState', () => loaded('ios').play(ios.pushState(start, `${startAddress}?tab=2`)), []],
-    [
-      'a reload',
-      () => loaded('ios').play(ios.reload(start)),
+      'a download link: asked, and loaded as a page',
+      'ios',
+      'download',
       [
         answered(true),
-        started(startAddress),
-        ...progressed(10, 37, 100),
-        finished(startAddress),
-        finished(startAddress),
+        started(`https://${portalHost}/export?id=7`),
+        ...progressed(10, 50, 100),
+        finished(`https://${portalHost}/export?id=7`),
       ],
     ],
-    [
-      'a step back',
-      () =>
-        loaded('ios')
-          .play(link(ios, start, pageA))
-          .fresh()
-          .play(ios.stepBack(atA, start)),
-      [
-        answered(true),
-        started(startAddress),
-        ...progressed(10, 37, 100),
-        finished(startAddress),
-        finished(startAddress),
-      ],
-    ],
-    [
-      'the loss of the content process',
-      () => loaded('ios').play(ios.processGone(start, false)),
-      [{ type: 'reload' }],
-    ],
-  ])('iOS: %s', (_label, run, expected) => {
-    expect(run().out).toStrictEqual(expected);
+  ])('%s (%s)', (_label, os, scenario, expected) => {
+    expect(loaded(os).play(orderFor(os, scenario).whole).out).toStrictEqual(expected);
+  });
+
+  it.each<[os: Os]>([['android'], ['ios']])('%s: the loss of the page’s process', (os) => {
+    const expected: readonly EngineOutput[] =
+      os === 'android'
+        ? [{ type: 'renew' }, failed('The page crashed and has been opened again.')]
+        : [{ type: 'reload' }];
+    expect(loaded(os).play(engines[os].processGone(start, true)).out).toStrictEqual(expected);
   });
 
   it.each<[between: number, expected: readonly EngineOutput[]]>([
@@ -317,7 +397,7 @@ describe('the page-load notifications of each recorded sequence', () => {
       const run = loaded('android').play(android.linkBegins(start, pageA));
       run.play([android.ask(atA, refused, false, { frame: false })]);
       for (let other = 0; other < between; other += 1) {
-        run.play(android.refusedFirstHop(atA, `https://files.example.org/${other}.exe`, true));
+        run.play([android.ask(atA, `https://files.example.org/${other}.exe`, false)]);
       }
       run
         .fresh()
@@ -357,7 +437,8 @@ describe('the answer to the navigation question', () => {
       'a tel: link tapped on the page',
       'android',
       android.handedOver(start, 'tel:+15550100'),
-      [answered(false), { type: 'openOutside', address: 'tel:+15550100' }],
+      // The engine still starts and ends its progress for a first hop it does not take.
+      [answered(false), { type: 'openOutside', address: 'tel:+15550100' }, ...progressed(10, 100)],
     ],
     [
       'a tel: link from a frame without a gesture',
@@ -375,7 +456,7 @@ describe('the answer to the navigation question', () => {
       'an intent: from the top frame opens its fallback here',
       'android',
       android.handedOver(start, intent),
-      [answered(false), { type: 'openInView', address: fallback }],
+      [answered(false), { type: 'openInView', address: fallback }, ...progressed(10, 100)],
     ],
     [
       'an intent: from a frame without a gesture',
@@ -542,7 +623,10 @@ describe('back presses', () => {
       .play(link(ios, start, pageA))
       .press()
       .press();
-    run.play(ios.stepBack(atA, start).slice(0, 3));
+    // Taken, the early progress, the question and the start; then a failure no scenario records:
+    // WebKit puts its back list back on the committed entry ("Reset the back forward list to the
+    // last committed history item at the top level", FrameLoader::checkLoadCompleteForThisFrame).
+    run.play(ios.stepBack(atA, start).slice(0, 4));
     run.play([ios.error(atA, startAddress, 'The Internet connection appears to be offline.')]);
     expect(run.backAnswers).toStrictEqual([true, true]);
   });

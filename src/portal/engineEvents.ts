@@ -79,8 +79,9 @@ export type EngineOutput =
 /**
  * What the back history knows. `fresh`: `known` is the engine's own answer. `spent`: a yes was
  * given and taken for a step back, which the engine may not have taken yet, so every later
- * answer waits for an event sent after the step. `stepping` (iOS): the step has begun, and its
- * payloads still count from the page it leaves until it commits.
+ * answer waits for an event sent after the step. `stepping` (iOS): the step has begun; WebKit
+ * moved its back list before the question, but a goBack sent before the step ends re-takes the
+ * same entry, so the answer waits for the step's end.
  */
 interface BackHistory {
   readonly known: boolean | undefined;
@@ -99,8 +100,10 @@ export interface EngineState {
   readonly lastAddress: string | undefined;
   /** Android: refused addresses whose finish may still come (only a refused redirect gets one). */
   readonly refused: readonly string[];
-  /** Android: the fragment step during a load, whose finish the engine sends at once. */
+  /** Android: the same-document step during a load, whose finish the engine sends at once. */
   readonly fragmentFinish: string | undefined;
+  /** The open load ended at its progress 100: the finish that follows is that load's own. */
+  readonly progressEnded: boolean;
   readonly back: BackHistory;
 }
 
@@ -134,6 +137,7 @@ export function initialEngineState(os: Os): EngineState {
     lastAddress: undefined,
     refused: [],
     fragmentFinish: undefined,
+    progressEnded: false,
     back: freshBack,
   };
 }
@@ -150,6 +154,11 @@ export function percentOf(fraction: number): number {
 export function isFragmentStep(from: string | undefined, to: string): boolean {
   if (from === undefined || to === from || !to.includes('#')) return false;
   return to.split('#')[0] === from.split('#')[0];
+}
+
+/** Whether `to` is `from` but for its fragment, itself included: Chromium's fragment test. */
+function isSameDocumentAddress(from: string | undefined, to: string): boolean {
+  return from !== undefined && to.split('#')[0] === from.split('#')[0];
 }
 
 const textOf = (value: string | null | undefined): string => value ?? '';
@@ -221,8 +230,10 @@ function answerQuestion(os: Os, payload: EnginePayload, decide: Decisions, out: 
 }
 
 /** The page-load notifications of one event. */
-function loadAfter(state: EngineState, event: EngineEvent, out: EngineOutput[]): EngineState {
+function loadAfter(current: EngineState, event: EngineEvent, out: EngineOutput[]): EngineState {
   const { payload } = event;
+  const owed = current.progressEnded;
+  const state = owed ? { ...current, progressEnded: false } : current;
   const address = textOf(payload.url);
   const android = state.os === 'android';
   const open = (): EngineState => {
@@ -250,25 +261,28 @@ function loadAfter(state: EngineState, event: EngineEvent, out: EngineOutput[]):
       // Android reports history updates as starts; `loading` false marks one that is no page load
       // (a same-document step, or the engine's error page committed).
       if (payload.loading === false) return next;
-      // `loading` follows the live progress: a fragment step during a load is true too.
-      if (state.loadOpen && fragmentStep) return { ...next, fragmentFinish: address };
+      // `loading` follows the live progress: a same-document step during a load (a fragment, a
+      // replaceState to the same address) is true too, and its finish comes at once.
+      if (state.loadOpen && isSameDocumentAddress(state.lastAddress, address)) {
+        return { ...next, fragmentFinish: address };
+      }
       return open();
     }
     case 'progress': {
       if (payload.progress == null || !Number.isFinite(payload.progress)) return state;
       const percent = percentOf(payload.progress);
       out.push({ type: 'progressed', percent });
-      // WebKit ends the progress of every load, also of one that fails after its page began to
-      // arrive, which the library reports with no finish and no error.
-      if (!android && percent === 100 && state.loadOpen) return finish();
+      // Both engines end the progress of every load, also of one that sends no finish after it:
+      // WebKit's that fails after its commit, Chromium's same-document step back, its error page
+      // for an empty HTTP error body, and a page whose load a new navigation stopped.
+      if (percent === 100 && state.loadOpen) return { ...finish(), progressEnded: true };
       return { ...state, fragmentFinish: undefined };
     }
     case 'finish': {
-      if (!android) {
-        // The history shim's finish (it names its kind) is a same-document step: it ends no load.
-        if (payload.navigationType != null) return { ...state, lastAddress: address };
-        return finish();
-      }
+      // The history shim's finish (it names its kind) is a same-document step: it ends no load.
+      if (!android && payload.navigationType != null) return { ...state, lastAddress: address };
+      if (owed) return state;
+      if (!android) return finish();
       // A refused address or the fragment step just reported: not the open load's finish.
       const stray = address === state.fragmentFinish || state.refused.includes(address);
       if (state.loadOpen && stray) return { ...state, fragmentFinish: undefined };

@@ -86,8 +86,9 @@ describe('the screen during page loads', () => {
     const { webView } = await renderLoaded();
     act(() => void webView.play([...engine.linkBegins(atStart, a), engine.progress(atStart, 60)]));
     act(() => void webView.play(engine.linkBegins(atStart, other)));
-    // Android commits after the first progress, iOS starts before it.
-    expect(bar()).toHaveAccessibilityValue({ now: engine === android ? 0 : 10 });
+    // Android commits after the first progress; iOS starts before it, and WebKit's progress goes
+    // on to 25 before the commit.
+    expect(bar()).toHaveAccessibilityValue({ now: engine === android ? 0 : 25 });
     expect(fab()).toBeNull();
 
     act(() => void webView.play(engine.linkEnds(atStart, other)));
@@ -126,6 +127,7 @@ describe('the screen during page loads', () => {
     ],
     ['a load that fails before its commit', engine.failBeforeCommit(atStart, other)],
     ['a load that breaks off after its commit', engine.failAfterCommit(atStart, other)],
+    ['an HTTP error with an empty body', engine.httpErrorWithoutBody(atStart, other)],
     ['a refused link', engine.refusedFirstHop(atStart, refusedInstaller)],
     ['a redirect to a refused address', engine.refusedRedirect(atStart, other, refusedInstaller)],
     ['a fragment step', engine.fragmentStep(atStart, `${startAddress}#inbox`)],
@@ -152,9 +154,12 @@ describe('the screen during page loads', () => {
 
 describe('a page load that another navigation meets halfway', () => {
   it.each<[label: string, meet: Recording]>([
-    ['a refused link', engine.refusedFirstHop(atStart, refusedInstaller, true)],
-    ['a link the system opens', engine.handedOver(atStart, 'tel:+15550100')],
     ['a fragment of the page', engine.fragmentStep(at(other), `${other}#comments`, true)],
+    ['a replaceState to its own address', engine.replaceStateDuringLoad(at(other))],
+    [
+      'a link the system opens, tapped in a frame',
+      engine.handedOver(at(other), 'tel:+15550100', { frame: true, gesture: true }),
+    ],
   ])('keeps the bar up until the page itself has loaded: %s', async (_label, meet) => {
     const { webView } = await renderLoaded();
     act(
@@ -163,12 +168,39 @@ describe('a page load that another navigation meets halfway', () => {
     );
 
     act(() => void webView.play(meet));
-    expect(bar()).toHaveAccessibilityValue({ now: 30 });
+    expect(bar()).toBeOnTheScreen();
     expect(fab()).toBeNull();
 
     act(() => void webView.play(engine.linkEnds(atStart, other)));
     expect(bar()).toBeNull();
     expect(fab()).toBeOnTheScreen();
+  });
+
+  const meetRefused = async () => {
+    const { webView } = await renderLoaded();
+    act(
+      () =>
+        void webView.play([...engine.linkBegins(atStart, other), engine.progress(at(other), 30)]),
+    );
+    act(() => void webView.play(engine.refusedFirstHop(at(other), refusedInstaller, true)));
+    return webView;
+  };
+
+  describeOn('android', 'a refused link', () => {
+    it("ends the bar: Chromium stops the page's load for the navigation it began", async () => {
+      await meetRefused();
+      expect(bar()).toBeNull();
+      expect(fab()).toBeOnTheScreen();
+    });
+  });
+
+  describeOn('ios', 'a refused link', () => {
+    it('keeps the bar up: WebKit drops the navigation before it begins', async () => {
+      const webView = await meetRefused();
+      expect(bar()).toBeOnTheScreen();
+      act(() => void webView.play(engine.linkEnds(atStart, other)));
+      expect(bar()).toBeNull();
+    });
   });
 });
 

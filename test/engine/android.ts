@@ -1,152 +1,186 @@
 /**
- * What react-native-webview 13.16.1 sends on Android, with the app's patch: RNCWebViewClient and
- * RNCWebChromeClient over Chromium's WebView callbacks. One citation per kind of step.
+ * What react-native-webview 13.16.1 sends on Android, with the app's patch: the recordings of
+ * Debian's Chromium run on the scenario pages, through the cited mapping of android_webview,
+ * RNCWebViewClient and RNCWebChromeClient (scripts/engines/androidMapping.js). What no engine here
+ * can produce is written by hand below, marked so.
  */
-import { step, takes, type EngineRecordings, type Place, type Step } from './steps';
+import {
+  firstOf,
+  loadRecordings,
+  orderOf,
+  place,
+  splitAtPage,
+  type BackMap,
+  type Placing,
+} from './replay';
+import { step, type EngineRecordings, type Place, type Step } from './steps';
 
-let lock = 0;
+export const androidRecordings = loadRecordings('android');
 
-/** createWebViewEvent: `loading` is !mLastLoadFailed && progress != 100. */
-function base(at: Place, url: string, loading: boolean) {
-  return { target: 1, url, loading, title: '', canGoBack: at.canGoBack, canGoForward: false };
-}
+const play = (scenario: string, placing: Placing) =>
+  orderOf(androidRecordings, scenario, placing).whole;
+const before = (scenario: string, placing: Placing) =>
+  orderOf(androidRecordings, scenario, placing).before;
 
-/** doUpdateVisitedHistory → TopLoadingStartEvent: each history update, at commit. */
-const start = (at: Place, url: string, loading = true) =>
-  step('onLoadStart', base(at, url, loading));
+/** A recorded history counts from a page with none before it. */
+const forward =
+  (from: Place): BackMap =>
+  (recorded) =>
+    recorded || from.canGoBack;
+const stays =
+  (at: Place): BackMap =>
+  () =>
+    at.canGoBack;
+const within =
+  (at: Place): BackMap =>
+  (recorded) =>
+    recorded || at.canGoBack;
 
-/**
- * RNCWebChromeClient.onProgressChanged: no `loading`, the address is webView.getUrl(), and the
- * fraction is a float ((float) newProgress / 100). Chromium counts canGoBack from the entry a
- * step back goes to (NavigationControllerImpl::GetCurrentEntryIndex).
- */
-const progress = (at: Place, percent: number): Step => {
-  const { loading: _, ...rest } = base(at, at.page, true);
-  return step('onLoadProgress', { ...rest, progress: Math.fround(percent / 100) });
+/** Templates for single steps, from the recordings themselves. */
+const templates = {
+  progress: () => firstOf(play('link', { roles: { from: 'a', to: 'b' } }), 'onLoadProgress'),
+  error: () => firstOf(play('unresolvable host', { roles: { from: 'a', to: 'b' } }), 'onError'),
+  finish: () => firstOf(play('link', { roles: { from: 'a', to: 'b' } }), 'onLoad'),
+  topAsk: () =>
+    firstOf(play('link', { roles: { from: 'a', to: 'b' } }), 'onShouldStartLoadWithRequest'),
+  frameAsk: () =>
+    firstOf(
+      play('tel from a sub-frame with a gesture', { roles: { from: 'a', to: 'b', frame: 'c' } }),
+      'onShouldStartLoadWithRequest',
+    ),
+  download: () =>
+    firstOf(
+      play('download', { roles: { from: 'a', to: 'b' } }),
+      'onShouldStartLoadWithRequest',
+      (s) => 'isDownload' in s.payload,
+    ),
 };
 
-/** onPageFinished → emitFinishEvent, unless the last load failed (mLastLoadFailed). */
-const finish = (at: Place, url: string, loading = false) => step('onLoad', base(at, url, loading));
-
-/** onReceivedError: emitFinishEvent first, then TopLoadingErrorEvent; no domain on Android. */
-const error = (at: Place, url: string, description: string, code = -2) =>
-  step('onError', { ...base(at, url, false), code, description });
-
-/**
- * shouldOverrideUrlLoading → dispatchDirectShouldStartLoadWithRequest: createWebViewEvent, the
- * lock, and the frame and gesture of the WebResourceRequest. Chromium asks for renderer-started
- * top-frame navigations and for a sub-frame's only when its scheme is not http(s)
- * (AwContentBrowserClient::ShouldOverrideUrlLoading); never for loadUrl, reload or history steps.
- */
-const ask = (
-  at: Place,
-  url: string,
-  answer: boolean | undefined,
-  how: { frame?: boolean; gesture?: boolean; loading?: boolean } = {},
-) =>
-  step(
-    'onShouldStartLoadWithRequest',
-    {
-      ...base(at, url, how.loading ?? false),
-      lockIdentifier: (lock += 1),
-      isTopFrame: how.frame !== true,
-      hasGesture: how.gesture ?? how.frame !== true,
-    },
-    answer,
+/** A template step with some of its fields replaced. */
+function like(template: Step, fields: Record<string, unknown>, answer?: boolean): Step {
+  if (!('callback' in template)) throw new Error('A template is a callback');
+  const placed = place(
+    { callback: template.callback, payload: { ...template.payload, ...fields } },
+    { roles: {} },
   );
+  return 'callback' in placed ? step(placed.callback, placed.payload, answer) : placed;
+}
 
-/** A load the engine starts itself (loadUrl, reload, a history step): none of them is asked. */
-const load = (at: Place): Step[] => [
-  progress(at, 10),
-  start(at, at.page),
-  progress(at, 37),
-  progress(at, 100),
-  finish(at, at.page),
-];
+const link = (from: Place, to: string) =>
+  splitAtPage(play('link', { roles: { from: from.page, to }, canGoBack: forward(from) }), to);
 
 export const android: EngineRecordings = {
-  firstLoad: (page) => {
-    return load({ page, canGoBack: false });
+  firstLoad: (page) => play('first load', { roles: { page } }),
+  linkBegins: (from, to) => link(from, to)[0],
+  linkEnds: (from, to) => link(from, to)[1],
+  // WebView's own error page commits after the error, as a history update with `loading` false.
+  failBeforeCommit: (from, to, description) => {
+    const recorded = play('unresolvable host', {
+      roles: { from: from.page, to },
+      canGoBack: forward(from),
+    });
+    if (description === undefined) return recorded;
+    return recorded.map((s) =>
+      'callback' in s && s.callback === 'onError'
+        ? step('onError', { ...s.payload, description })
+        : s,
+    );
   },
-  linkBegins: (from, to) => [
-    ask(from, to, true),
-    progress(from, 10),
-    start({ page: to, canGoBack: true }, to),
-  ],
-  linkEnds: (_from, to) => {
-    const at = { page: to, canGoBack: true };
-    return [progress(at, 37), progress(at, 100), finish(at, to)];
+  failAfterCommit: (from, to) =>
+    play('broken off after commit', { roles: { from: from.page, to }, canGoBack: forward(from) }),
+  refusedFirstHop: (at, to, loading = false) =>
+    loading
+      ? before('refused first hop during a load', {
+          roles: { from: at.page, to },
+          canGoBack: stays(at),
+        })
+      : play('refused first hop', { roles: { from: at.page, to }, canGoBack: stays(at) }),
+  refusedRedirect: (from, via, to) =>
+    play('refused redirect', { roles: { from: from.page, via, to }, canGoBack: stays(from) }),
+  handedOver: (at, to, how = {}) => {
+    const roles = { from: at.page, to, frame: `${at.page}#frame` };
+    if (how.frame !== true) return play('tel from the top frame', { roles, canGoBack: stays(at) });
+    const gesture = how.gesture ?? false;
+    const scenario = `tel from a sub-frame ${gesture ? 'with' : 'without'} a gesture`;
+    return play(scenario, { roles, canGoBack: stays(at) });
   },
-  // The engine's error page commits as a history update with `loading` false, and its
-  // onPageFinished is dropped (mLastLoadFailed).
-  failBeforeCommit: (from, to, description = 'net::ERR_INTERNET_DISCONNECTED') => {
-    const failed = { page: to, canGoBack: true };
-    return [
-      ask(from, to, true),
-      progress(from, 10),
-      finish(from, to),
-      error(from, to, description),
-      start(failed, to, false),
-      progress(failed, 100),
-    ];
-  },
-  // A main document that breaks off after its commit reaches no onReceivedError: the page ends
-  // with what arrived.
-  failAfterCommit: (from, to) => {
-    const at = { page: to, canGoBack: true };
-    return [
-      ask(from, to, true),
-      progress(from, 10),
-      start(at, to),
-      progress(at, 60),
-      progress(at, 100),
-      finish(at, to),
-    ];
-  },
-  // NavigationRequest::BeginNavigationImpl drops a navigation the embedder overrides before it
-  // has a handle: no progress and no onPageFinished follow.
-  refusedFirstHop: (at, to, loading = false) => [ask(at, to, false, { loading })],
-  // A refused redirect ends its navigation as aborted: onPageFinished for the refused address
-  // (AwWebContentsObserver), then the progress ends.
-  refusedRedirect: (from, via, to) => [
-    ask(from, via, true),
-    progress(from, 10),
-    ask(from, to, false, { loading: true }),
-    finish(from, to, true),
-    progress(from, 100),
-  ],
-  handedOver: (at, to, how = {}) => [ask(at, to, false, how)],
-  // A same-document step is a history update with the live `loading`; for a fragment,
-  // AwWebContentsObserver posts onPageFinished at once. Chromium does not ask about it.
-  fragmentStep: (at, to, loading = false) => {
-    const after = { page: to, canGoBack: true };
-    return [start(after, to, loading), finish(after, to, loading)];
-  },
-  pushState: (_at, to) => [start({ page: to, canGoBack: true }, to, false)],
-  reload: (at) => [takes('reload'), ...load(at)],
-  stepBack: (_from, to) => [takes('goBack'), ...load(to)],
-  // RNCWebViewClient.onRenderProcessGone: the view is dead; the event names the page it showed.
-  processGone: (at, didCrash) => [
-    step('onRenderProcessGone', { ...base(at, at.page, false), didCrash }),
-  ],
-  // The patched download listener asks the navigation question before it enqueues.
-  download: (at, url, fileName) => [
-    step('onShouldStartLoadWithRequest', {
-      ...base(at, url, false),
-      lockIdentifier: (lock += 1),
-      // The listener knows no frame and no gesture; the patch sends neither as granted.
-      isTopFrame: false,
-      hasGesture: false,
-      isDownload: true,
-      fileName,
+  fragmentStep: (at, to, loading = false) =>
+    loading
+      ? before('fragment step during a load', {
+          roles: { from: at.page, to },
+          canGoBack: within(at),
+        })
+      : play('fragment step', { roles: { from: at.page, to }, canGoBack: within(at) }),
+  pushState: (at, to) => play('pushState', { roles: { from: at.page, to }, canGoBack: within(at) }),
+  reload: (at) => play('reload', { roles: { page: at.page }, canGoBack: stays(at) }),
+  stepBack: (from, to) =>
+    play('step back to another document', {
+      roles: { from: from.page, to: to.page },
+      canGoBack: (recorded) => (recorded ? from.canGoBack : to.canGoBack),
     }),
+  stepBackWithinPage: (from, to) =>
+    play('step back over a pushState', {
+      roles: { from: from.page, to: to.page },
+      canGoBack: (recorded) => (recorded ? from.canGoBack : to.canGoBack),
+    }),
+  replaceStateDuringLoad: (at) =>
+    before('same-address replaceState during a load', {
+      roles: { from: at.page },
+      canGoBack: stays(at),
+    }),
+  httpErrorWithoutBody: (from, to) =>
+    play('http 404 with an empty body', {
+      roles: { from: from.page, to },
+      canGoBack: forward(from),
+    }),
+  // Hand-written: no engine here loses its renderer. RNCWebViewClient.onRenderProcessGone sends
+  // createWebViewEvent(webView, webView.getUrl()) with didCrash; the view is dead.
+  processGone: (at, didCrash) => {
+    const event = {
+      url: at.page,
+      loading: false,
+      title: '',
+      canGoBack: at.canGoBack,
+      canGoForward: false,
+    };
+    return [step('onRenderProcessGone', { target: 1, ...event, didCrash })];
+  },
+  // The patched download listener's question, as recorded after a download link's navigation.
+  download: (at, url, fileName) => [
+    like(templates.download(), { url, fileName, canGoBack: at.canGoBack }),
   ],
-  progress: (at, percent) => progress(at, percent),
-  error: (at, url, description) => error(at, url, description),
-  // onReceivedSubResourceSslError → SubResourceErrorEvent.
+  progress: (at, percent) =>
+    like(templates.progress(), {
+      url: at.page,
+      canGoBack: at.canGoBack,
+      progress: Math.fround(percent / 100),
+    }),
+  error: (at, url, description) =>
+    like(templates.error(), { url, description, canGoBack: at.canGoBack }),
+  // Hand-written: no scenario serves a bad certificate. onReceivedSslError for a sub-resource →
+  // onReceivedSubResourceSslError → SubResourceErrorEvent, with createWebViewEvent.
   subResourceError: (at, url, description) =>
-    step('onLoadSubResourceError', { ...base(at, url, true), code: 3, description }),
-  ask,
+    step('onLoadSubResourceError', {
+      target: 1,
+      url,
+      loading: true,
+      title: '',
+      canGoBack: at.canGoBack,
+      canGoForward: false,
+      code: 3,
+      description,
+    }),
+  ask: (at, url, answer, how = {}) =>
+    like(
+      how.frame === true ? templates.frameAsk() : templates.topAsk(),
+      {
+        url,
+        canGoBack: at.canGoBack,
+        hasGesture: how.gesture ?? how.frame !== true,
+        loading: false,
+      },
+      answer,
+    ),
 };
 
 /**
@@ -158,10 +192,15 @@ export const android: EngineRecordings = {
  * `refusedRedirect`, but its onPageFinished is dropped (mLastLoadFailed).
  */
 export const questionTimedOut = (at: Place, to: string): Step[] => [
-  progress(at, 10),
-  // A redirect of the app's own load: no gesture.
-  ask(at, to, undefined, { loading: true, gesture: false }),
-  finish(at, to),
-  error(at, to, 'The app did not answer in time whether to open this page', -8),
-  progress(at, 100),
+  android.progress(at, 10),
+  // A redirect of the app's own load: no gesture. Its answer comes too late to count.
+  like(templates.topAsk(), { url: to, canGoBack: at.canGoBack, hasGesture: false, loading: true }),
+  like(templates.finish(), { url: to, canGoBack: at.canGoBack, loading: false }),
+  like(templates.error(), {
+    url: to,
+    canGoBack: at.canGoBack,
+    description: 'The app did not answer in time whether to open this page',
+    code: -8,
+  }),
+  android.progress(at, 100),
 ];

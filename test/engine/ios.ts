@@ -1,179 +1,178 @@
 /**
- * What react-native-webview 13.16.1 sends on iOS: RNCWebViewImpl.m over WKWebView's navigation
- * delegate. One citation per kind of step.
+ * What react-native-webview 13.16.1 sends on iOS: the recordings of WebKitGTK (the WebCore and
+ * UI-process code WKWebView's delegate calls come from) run on the scenario pages with the
+ * library's own history shim, through the cited mapping of RNCWebViewImpl.m
+ * (scripts/engines/iosMapping.js). What no engine here can produce is written by hand below,
+ * marked so.
  */
-import { step, takes, type EngineRecordings, type Place, type Step } from './steps';
+import {
+  firstOf,
+  loadRecordings,
+  orderOf,
+  place,
+  splitAtPage,
+  type BackMap,
+  type Placing,
+} from './replay';
+import { step, type EngineRecordings, type Place, type Step } from './steps';
 
-let lock = 0;
+export const iosRecordings = loadRecordings('ios');
 
-/**
- * baseEvent: WKWebView's URL, `loading` and canGoBack as they are at that moment. The back-forward
- * list moves when a navigation commits, so a step back's own start still counts from the page it
- * leaves.
- */
-function base(at: Place, loading: boolean) {
-  return {
-    target: 1,
-    url: at.page,
-    title: '',
-    loading,
-    canGoBack: at.canGoBack,
-    canGoForward: false,
-  };
-}
+const play = (scenario: string, placing: Placing) =>
+  orderOf(iosRecordings, scenario, placing).whole;
+const before = (scenario: string, placing: Placing) =>
+  orderOf(iosRecordings, scenario, placing).before;
 
-type Kind = 'click' | 'formsubmit' | 'backforward' | 'reload' | 'formresubmit' | 'other';
+const forward =
+  (from: Place): BackMap =>
+  (recorded) =>
+    recorded || from.canGoBack;
+const stays =
+  (at: Place): BackMap =>
+  () =>
+    at.canGoBack;
+const within =
+  (at: Place): BackMap =>
+  (recorded) =>
+    recorded || at.canGoBack;
+const backward =
+  (from: Place, to: Place): BackMap =>
+  (recorded) =>
+    recorded ? from.canGoBack : to.canGoBack;
 
-/**
- * decidePolicyForNavigationAction: the question, for every navigation of every frame, with no
- * timeout (RNCWebViewDecisionManager).
- */
-const ask = (
-  at: Place,
-  url: string,
-  answer: boolean | undefined,
-  how: { frame?: boolean; kind?: Kind; loading?: boolean } = {},
-) =>
-  step(
-    'onShouldStartLoadWithRequest',
-    {
-      ...base(at, how.loading ?? false),
-      url,
-      mainDocumentURL: how.frame === true ? at.page : url,
-      navigationType: how.kind ?? 'click',
-      isTopFrame: how.frame !== true,
-      hasTargetFrame: true,
-      lockIdentifier: (lock += 1),
-    },
-    answer,
+const placeholders = { from: 'a', to: 'b', via: 'c', frame: 'd' };
+const templates = {
+  progress: () => firstOf(play('link', { roles: placeholders }), 'onLoadProgress'),
+  error: () => firstOf(play('unresolvable host', { roles: placeholders }), 'onError'),
+  topAsk: () => firstOf(play('link', { roles: placeholders }), 'onShouldStartLoadWithRequest'),
+  frameAsk: () =>
+    firstOf(
+      play('tel from a sub-frame with a gesture', { roles: placeholders }),
+      'onShouldStartLoadWithRequest',
+    ),
+  openWindow: () => firstOf(play('target _blank', { roles: placeholders }), 'onOpenWindow'),
+};
+
+function like(template: Step, fields: Record<string, unknown>, answer?: boolean): Step {
+  if (!('callback' in template)) throw new Error('A template is a callback');
+  const placed = place(
+    { callback: template.callback, payload: { ...template.payload, ...fields } },
+    { roles: {} },
   );
-
-/** The decision handler's start, sent on an allowed top-frame navigation before it loads. */
-const start = (at: Place, url: string, kind: Kind, loading: boolean) =>
-  step('onLoadStart', { ...base(at, loading), url, navigationType: kind });
-
-/** observeValueForKeyPath on estimatedProgress: a double, with the base event. */
-const progress = (at: Place, percent: number, loading = true): Step =>
-  step('onLoadProgress', { ...base(at, loading), progress: percent / 100 });
-
-/** didFinishNavigation. */
-const finish = (at: Place) => step('onLoad', base(at, false));
-
-/**
- * The history shim's message (pushState, replaceState and popstate, which WebKit also fires for
- * a fragment step): a finish that names its kind.
- */
-const shim = (at: Place, kind: 'other' | 'backforward') =>
-  step('onLoad', { ...base(at, false), navigationType: kind });
-
-/** didFailProvisionalNavigation: the error, with WKWebView's URL, the page still shown. */
-const error = (at: Place, description: string, code = -1009) =>
-  step('onError', {
-    ...base(at, false),
-    didFailProvisionalNavigation: true,
-    domain: 'NSURLErrorDomain',
-    code,
-    description,
-  });
-
-/** A load from its start: the progress moves, and the page commits before 37. */
-function load(from: Place, to: Place, kind: Kind, loading: boolean): Step[] {
-  return [
-    start(from, to.page, kind, loading),
-    progress(from, 10),
-    progress(to, 37),
-    progress(to, 100),
-    finish(to),
-  ];
+  return 'callback' in placed ? step(placed.callback, placed.payload, answer) : placed;
 }
+
+const link = (from: Place, to: string) =>
+  splitAtPage(play('link', { roles: { from: from.page, to }, canGoBack: forward(from) }), to);
 
 export const ios: EngineRecordings = {
-  // WKWebView counts a load the app asked for as loading from the start.
-  firstLoad: (page) => {
-    const blank = { page: '', canGoBack: false };
-    return [
-      ask(blank, page, true, { kind: 'other' }),
-      ...load(blank, { page, canGoBack: false }, 'other', true),
-    ];
+  firstLoad: (page) => play('first load', { roles: { page } }),
+  linkBegins: (from, to) => link(from, to)[0],
+  linkEnds: (from, to) => link(from, to)[1],
+  failBeforeCommit: (from, to, description) => {
+    const recorded = play('unresolvable host', {
+      roles: { from: from.page, to },
+      canGoBack: forward(from),
+    });
+    if (description === undefined) return recorded;
+    return recorded.map((s) =>
+      'callback' in s && s.callback === 'onError'
+        ? step('onError', { ...s.payload, description })
+        : s,
+    );
   },
-  linkBegins: (from, to) => [
-    ask(from, to, true),
-    start(from, to, 'click', false),
-    progress(from, 10),
-  ],
-  linkEnds: (_from, to) => {
-    const at = { page: to, canGoBack: true };
-    return [progress(at, 37), progress(at, 100), finish(at)];
+  failAfterCommit: (from, to) =>
+    play('broken off after commit', { roles: { from: from.page, to }, canGoBack: forward(from) }),
+  refusedFirstHop: (at, to, loading = false) =>
+    loading
+      ? before('refused first hop during a load', {
+          roles: { from: at.page, to },
+          canGoBack: stays(at),
+        })
+      : play('refused first hop', { roles: { from: at.page, to }, canGoBack: stays(at) }),
+  refusedRedirect: (from, via, to) =>
+    play('refused redirect', { roles: { from: from.page, via, to }, canGoBack: stays(from) }),
+  handedOver: (at, to, how = {}) => {
+    const roles = { from: at.page, to, frame: `${at.page}#frame` };
+    if (how.frame !== true) return play('tel from the top frame', { roles, canGoBack: stays(at) });
+    const gesture = how.gesture ?? false;
+    const scenario = `tel from a sub-frame ${gesture ? 'with' : 'without'} a gesture`;
+    return play(scenario, { roles, canGoBack: stays(at) });
   },
-  // The library reports the failure of a provisional load; WebKit then ends the progress.
-  failBeforeCommit: (from, to, description = 'The Internet connection appears to be offline.') => [
-    ask(from, to, true),
-    start(from, to, 'click', false),
-    progress(from, 10),
-    error(from, description),
-    progress(from, 100, false),
-  ],
-  // didFailNavigation has no handler in the library: only the progress ends.
-  failAfterCommit: (from, to) => {
-    const at = { page: to, canGoBack: true };
-    return [
-      ask(from, to, true),
-      start(from, to, 'click', false),
-      progress(from, 10),
-      progress(at, 60),
-      progress(at, 100, false),
-    ];
-  },
-  // A cancelled decision sends nothing more.
-  refusedFirstHop: (at, to, loading = false) => [ask(at, to, false, { loading })],
-  // A refused redirect ends the provisional load with NSURLErrorCancelled, which the library
-  // drops; WebKit ends the progress.
-  refusedRedirect: (from, via, to) => [
-    ask(from, via, true),
-    start(from, via, 'click', false),
-    progress(from, 10),
-    ask(from, to, false, { kind: 'other', loading: true }),
-    progress(from, 100, false),
-  ],
-  handedOver: (at, to, how = {}) => [ios.ask(at, to, false, how)],
-  fragmentStep: (at, to, loading = false) => {
-    const after = { page: to, canGoBack: true };
-    return [
-      ask(at, to, true, { loading }),
-      start(at, to, 'click', loading),
-      shim(after, 'backforward'),
-    ];
-  },
-  pushState: (_at, to) => [shim({ page: to, canGoBack: true }, 'other')],
-  reload: (at) => [
-    takes('reload'),
-    ask(at, at.page, true, { kind: 'reload' }),
-    ...load(at, at, 'reload', true),
-  ],
-  stepBack: (from, to) => [
-    takes('goBack'),
-    ask(from, to.page, true, { kind: 'backforward' }),
-    ...load(from, to, 'backforward', true),
-  ],
-  // webViewWebContentProcessDidTerminate: the view stays, its page is gone.
-  processGone: (at) => [step('onContentProcessDidTerminate', base(at, false))],
-  // decidePolicyForNavigationResponse reports a download only to onFileDownload, which the app
-  // does not pass: the engine shows or drops the response, and nothing reaches the app.
-  download: () => [],
-  progress: (at, percent, loading) => progress(at, percent, loading),
-  error: (at, _url, description) => error(at, description),
-  // WebKit names no gesture: a tap is the kind "click", a script's navigation "other".
-  ask: (at, url, answer, how = {}) =>
-    ask(at, url, answer, {
-      frame: how.frame,
-      kind: (how.gesture ?? how.frame !== true) ? 'click' : 'other',
+  fragmentStep: (at, to, loading = false) =>
+    loading
+      ? before('fragment step during a load', {
+          roles: { from: at.page, to },
+          canGoBack: within(at),
+        })
+      : play('fragment step', { roles: { from: at.page, to }, canGoBack: within(at) }),
+  pushState: (at, to) => play('pushState', { roles: { from: at.page, to }, canGoBack: within(at) }),
+  reload: (at) => play('reload', { roles: { page: at.page }, canGoBack: stays(at) }),
+  stepBack: (from, to) =>
+    play('step back to another document', {
+      roles: { from: from.page, to: to.page },
+      canGoBack: backward(from, to),
     }),
+  stepBackWithinPage: (from, to) =>
+    play('step back over a pushState', {
+      roles: { from: from.page, to: to.page },
+      canGoBack: backward(from, to),
+    }),
+  replaceStateDuringLoad: (at) =>
+    before('same-address replaceState during a load', {
+      roles: { from: at.page },
+      canGoBack: stays(at),
+    }),
+  httpErrorWithoutBody: (from, to) =>
+    play('http 404 with an empty body', {
+      roles: { from: from.page, to },
+      canGoBack: forward(from),
+    }),
+  // Hand-written: WebKitGTK's web process is not killed here. webViewWebContentProcessDidTerminate
+  // sends the base event; the view stays, its page is gone.
+  processGone: (at) => [
+    step('onContentProcessDidTerminate', {
+      target: 1,
+      url: at.page,
+      title: '',
+      loading: false,
+      canGoBack: at.canGoBack,
+      canGoForward: false,
+    }),
+  ],
+  // A download link is asked as a navigation; the library answers the response with Allow (no
+  // onFileDownload is passed), and the engine loads it as a page.
+  download: (at, url) =>
+    play('download', { roles: { from: at.page, to: url }, canGoBack: forward(at) }),
+  progress: (at, percent, loading = true) =>
+    like(templates.progress(), {
+      url: at.page,
+      canGoBack: at.canGoBack,
+      loading,
+      progress: percent / 100,
+    }),
+  error: (at, _url, description) =>
+    like(templates.error(), { url: at.page, description, canGoBack: at.canGoBack }),
+  // WebKit names no gesture: a tap is the kind "click", a script's navigation "other".
+  ask: (at, url, answer, how = {}) => {
+    const frame = how.frame === true;
+    return like(
+      frame ? templates.frameAsk() : templates.topAsk(),
+      {
+        url,
+        mainDocumentURL: frame ? at.page : url,
+        canGoBack: at.canGoBack,
+        loading: false,
+        navigationType: (how.gesture ?? !frame) ? 'click' : 'other',
+      },
+      answer,
+    );
+  },
 };
 
 /**
- * A window request: decidePolicyForNavigationAction cancels a navigation with no target frame and
- * sends onOpenWindow instead (createWebViewWithConfiguration does for window.open): the target
- * alone, with the base event.
+ * A window request (a target="_blank" link, or window.open after a tap): the library cancels a
+ * navigation with no target frame and sends onOpenWindow with the target alone.
  */
 export const openWindow = (at: Place, targetUrl: string) =>
-  step('onOpenWindow', { ...base(at, false), targetUrl });
+  like(templates.openWindow(), { targetUrl, url: at.page, canGoBack: at.canGoBack });

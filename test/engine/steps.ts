@@ -101,9 +101,18 @@ export interface EngineRecordings {
   reload(at: Place): Recording;
   /** The app's step back from one page to the one before. */
   stepBack(from: Place, to: Place): Recording;
+  /** The app's step back to an entry of the same document that pushState made. */
+  stepBackWithinPage(from: Place, to: Place): Recording;
+  /** A replaceState to the page's own address while the page still loads. */
+  replaceStateDuringLoad(at: Place): Recording;
+  /** A link to a page that answers an HTTP error with an empty body. */
+  httpErrorWithoutBody(from: Place, to: string): Recording;
   /** The engine loses the page's renderer or content process. */
   processGone(at: Place, didCrash: boolean): Recording;
-  /** A download the page starts (Android asks about it; iOS does not report one). */
+  /**
+   * A download link: Android's patched download listener asks about the file; iOS asks about
+   * the navigation and loads the response as a page.
+   */
   download(at: Place, url: string, fileName: string): Recording;
   /** Single steps, for sequences no recording holds. */
   progress(at: Place, percent: number, loading?: boolean): Step;
