@@ -1,4 +1,5 @@
-import { initialEngineState, translate } from '../src/portal/engineEvents';
+import { asked, initialEngineState } from '../src/portal/engineEvents';
+import { answerQuestion } from '../src/portal/navigationAnswer';
 import { decideDownloadFor, decideNavigationFor } from '../src/portal/navigationFilter';
 import { addressShapes } from './navigationFilterShapes';
 import { alternate, median, medianRatio } from './rounds';
@@ -28,12 +29,13 @@ export function readEachCharacter(text: string): number {
 }
 
 const decisions = { navigation: decideNavigationFor, download: decideDownloadFor };
-const asked = initialEngineState('android');
+const fresh = initialEngineState('android');
 
-/** The translator's answer to the question for `url`, as the web view's handler gives it. */
+/** The answer to the question for `url`, and what it tells the state, as the adapter does both. */
 function answerFor(url: string): number {
-  return translate(asked, { kind: 'ask', payload: { url, isTopFrame: true } }, 0, decisions).out
-    .length;
+  const payload = { url, isTopFrame: true };
+  const { loads, effect } = answerQuestion('android', payload, decisions);
+  return asked(fresh, payload, loads).load.refused.length + (effect === undefined ? 0 : 1);
 }
 
 // Counting what each call returns keeps an engine from dropping the work as unused.

@@ -5,15 +5,19 @@ import { at, atStart, engine, pages } from '../../test/engine';
 import { link } from '../../test/engine/steps';
 import { liveWebView } from '../../test/fakeWebView';
 import { describeOn } from '../../test/platform';
-import { renderApp } from '../../test/renderApp';
+import { renderApp, type RenderOptions } from '../../test/renderApp';
 import { startAddress } from './webViewSettings';
-import { backAnswerWaitMs } from './engineEvents';
+import { backAnswerWaitMs } from './backHistory';
 
 const { a, b, c } = pages;
 
 /** The app on the start page, after following links to `following`. */
 async function renderOn(...following: string[]) {
-  const rendered = await renderApp();
+  return renderWith({}, ...following);
+}
+
+async function renderWith(options: RenderOptions, ...following: string[]) {
+  const rendered = await renderApp(options);
   const { webView } = rendered;
   act(() => void webView.play(engine.firstLoad(startAddress)));
   let place = atStart;
@@ -136,9 +140,31 @@ describeOn('android', 'the back button', () => {
     }
   });
 
-  it('leaves no timer and no waiting press when the screen goes', async () => {
+  // StrictMode mounts the screen, undoes its effects and runs them again: the web view's
+  // connection, its waiting presses and their timer must come through that whole.
+  it('answers a waiting press once under StrictMode, from the step back it waited for', async () => {
     const back = spyOnBack();
-    const { screen: rendered, webView } = await renderOn(a);
+    const { webView } = await renderWith({ strict: true }, a);
+    expect(back.listeners).toHaveLength(1);
+    await back.press();
+    await back.press();
+    expect(webView.commands.goBack).toHaveBeenCalledTimes(1);
+    expect(back.exitApp).not.toHaveBeenCalled();
+    act(() => void webView.play(engine.stepBack(at(a), atStart)));
+    await act(async () => {});
+    expect(back.exitApp).toHaveBeenCalledTimes(1);
+    // Past the deadline: no timer is left to answer the press again.
+    await act(() => new Promise((resolve) => setTimeout(resolve, backAnswerWaitMs + 100)));
+    expect(back.exitApp).toHaveBeenCalledTimes(1);
+    expect(webView.commands.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[label: string, options: RenderOptions]>([
+    ['', {}],
+    [' under StrictMode', { strict: true }],
+  ])('leaves no timer and no waiting press when the screen goes%s', async (_label, options) => {
+    const back = spyOnBack();
+    const { screen: rendered, webView } = await renderWith(options, a);
     await back.press();
     await back.press();
     rendered.unmount();

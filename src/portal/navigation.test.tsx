@@ -4,9 +4,11 @@ import { Linking, Platform } from 'react-native';
 import { at, atStart, engine, pages } from '../../test/engine';
 import { android } from '../../test/engine/android';
 import { openWindow } from '../../test/engine/ios';
-import { link, type Callback, type Recording, type Step } from '../../test/engine/steps';
+import { link, type Recording, type Step } from '../../test/engine/steps';
+import { downloads, fieldsLeftOut } from '../../test/engineEvents.cases';
 import { webViewRecord, type FakeWebViewDriver } from '../../test/fakeWebView';
 import { describeOn } from '../../test/platform';
+import { exactText as exact } from '../../test/queries';
 import { renderApp } from '../../test/renderApp';
 import { portalHost } from './portalAddress';
 import { startAddress } from './webViewSettings';
@@ -50,10 +52,6 @@ function openedInView(webView: FakeWebViewDriver): string[] {
     return assigned;
   });
 }
-
-/** A step with a payload the library's types do not allow, as a native side may still send. */
-const raw = (callback: Callback, payload: Record<string, unknown>) =>
-  ({ callback, payload }) as Step;
 
 describe('the web view asks before every navigation', () => {
   it.each<[label: string, address: string, loads: boolean, handedOut: boolean]>([
@@ -364,14 +362,7 @@ describeOn('ios', 'requests for a new window', () => {
 });
 
 describeOn('android', 'downloads', () => {
-  it.each<[label: string, url: string, fileName: string, loads: boolean]>([
-    ['a report from the portal', `https://${portalHost}/export?id=7`, 'report.pdf', true],
-    ['a file elsewhere', `${foreign}/get?id=7`, 'notes.txt', true],
-    ['a program from the portal', `https://${portalHost}/get/tool`, 'tool.apk', true],
-    ['a program named by its address', `${foreign}/app.apk`, 'app', false],
-    ['a program named by the server', `${foreign}/get?id=7`, 'app.apk', false],
-    ['a foreign file named after the portal', `${foreign}/get?id=7`, `${portalHost}.exe`, false],
-  ])('are asked about: %s', async (_label, url, fileName, loads) => {
+  it.each(downloads)('are asked about: %s', async (_label, url, fileName, loads) => {
     const webView = await loaded();
     expect(answersTo(webView, android.download(atStart, url, fileName))).toStrictEqual([loads]);
     await settle();
@@ -381,31 +372,20 @@ describeOn('android', 'downloads', () => {
 });
 
 describe('payloads with fields left out', () => {
-  it.each<[label: string, sent: Step, answers: boolean[], barAt: number | undefined]>([
-    ['a question with no address', raw('onShouldStartLoadWithRequest', {}), [true], 40],
-    [
-      'a question with a null address',
-      raw('onShouldStartLoadWithRequest', { url: null }),
-      [true],
-      40,
-    ],
-    [
-      'a question with an empty address',
-      raw('onShouldStartLoadWithRequest', { url: '' }),
-      [true],
-      40,
-    ],
-    ['a progress with no fraction', raw('onLoadProgress', {}), [], 40],
-    ['a start with no address or history', raw('onLoadStart', {}), [], 0],
-    ['a finish with no address or history', raw('onLoad', {}), [], undefined],
-  ])('%s is taken without a fault', async (_label, sent, answers, barAt) => {
+  it.each(fieldsLeftOut)('%s is taken without a fault', async (_label, sent, translated, barAt) => {
     const webView = await loaded();
     answersTo(webView, [...engine.linkBegins(atStart, pages.a), engine.progress(at(pages.a), 40)]);
 
+    const answers = translated.flatMap((out) => (out.type === 'answer' ? [out.loads] : []));
     expect(answersTo(webView, sent)).toStrictEqual(answers);
     await settle();
     if (barAt === undefined) expect(bar()).toBeNull();
     else expect(bar()).toHaveAccessibilityValue({ now: barAt });
+    for (const out of translated) {
+      if (out.type === 'loadFailed') {
+        expect(screen.getByText(`Error: ${out.description}`, exact)).toBeOnTheScreen();
+      }
+    }
     expect(Linking.openURL).not.toHaveBeenCalled();
   });
 });

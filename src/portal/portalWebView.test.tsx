@@ -5,12 +5,13 @@ import type { WebViewProps } from 'react-native-webview';
 import { atStart, engine } from '../../test/engine';
 import { liveWebView } from '../../test/fakeWebView';
 import { renderApp } from '../../test/renderApp';
+import { osOf, type Os } from './os';
 import { PortalWebView, type PortalWebViewHandlers } from './portalWebView';
 import { makePortalWebViewSettings, startAddress, type PageRequest } from './webViewSettings';
 import { webViewPropsFor } from './webViewProps';
 
 const settings = makePortalWebViewSettings();
-const os = Platform.OS === 'ios' ? 'ios' : 'android';
+const os = osOf(Platform.OS);
 
 describe('the web view the screen creates', () => {
   it('gets the start address and the settings, and nothing of its own to show or run', async () => {
@@ -75,7 +76,7 @@ describe('the web view the screen creates', () => {
 // cookie when the view is created (RNCWebViewManagerImpl.kt, setIncognito).
 type SessionCase = [
   fact: string,
-  platforms: readonly (typeof os)[],
+  platforms: readonly Os[],
   read: (props: WebViewProps) => unknown,
   expected: unknown,
 ];

@@ -1,23 +1,30 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
 import { Linking, Platform, StyleSheet, View } from 'react-native';
 import type { WebView } from 'react-native-webview';
 import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { platformFacilities } from '../base/platformFacilities';
 import {
-  askBack,
-  askReload,
-  backTimePassed,
-  initialEngineState,
-  release,
-  translate,
+  eventKindOf,
   type EngineEvent,
   type EnginePayload,
-  type Os,
+  type EventCallback,
+} from './enginePayload';
+import {
+  askBack,
+  askReload,
+  asked,
+  initialEngineState,
+  release,
+  timePassed,
+  translate,
+  type EngineOutput,
   type Step,
 } from './engineEvents';
+import { answerQuestion, type Decisions } from './navigationAnswer';
 import type { NavigationDecision } from './navigationFilter';
 import { scriptString } from './navigationTargets';
+import { osOf, type Os } from './os';
 import { webViewPropsFor } from './webViewProps';
 import type { PageRequest, PortalWebViewSettings } from './webViewSettings';
 
@@ -66,111 +73,118 @@ type Payload = { readonly nativeEvent?: EnginePayload } | undefined;
 
 /**
  * The translator's state between events, and what its outputs do: the screen's handlers, the
- * view's commands, the system, and the answers to waiting back presses with their one timer.
+ * view's commands, the system, and the back presses' answers. It arms one timer, to the back
+ * history's deadline.
  */
-function connect(
-  os: Os,
-  handlers: PortalWebViewHandlers,
-  view: () => WebView | null,
-  renew: () => void,
-) {
+function connect(os: Os, first: PortalWebViewHandlers, renew: () => void) {
+  let handlers = first;
+  // The screen's own decisions, called straight from the answer.
+  const decisionsOf = (from: PortalWebViewHandlers): Decisions => ({
+    navigation: from.decideNavigation,
+    download: from.decideDownload,
+  });
+  let decide = decisionsOf(first);
+  let view: WebView | null = null;
   let state = initialEngineState(os);
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let timerDeadline: number | undefined;
-  let presses = 0;
-  const answers = new Map<number, (canGoBack: boolean | undefined) => void>();
-  const decide = { navigation: handlers.decideNavigation, download: handlers.decideDownload };
   // Loads an address in this view as a navigation of the page, which the engine asks about
   // again. The library has no public command that loads an address; the script holds the
   // address only as a string literal.
   const openInView = (address: string) =>
-    view()?.injectJavaScript(`window.location.assign(${scriptString(address)});true;`);
+    view?.injectJavaScript(`window.location.assign(${scriptString(address)});true;`);
 
-  const apply = ({ state: next, out }: Step): boolean => {
-    state = next;
-    let loads = true;
-    for (const output of out) {
-      switch (output.type) {
-        case 'loadStarted':
-          handlers.onLoadStarted(output.address);
-          break;
-        case 'progressed':
-          handlers.onProgress(output.percent);
-          break;
-        case 'loadFinished':
-          handlers.onLoadFinished(output.address);
-          break;
-        case 'loadFailed':
-          handlers.onLoadError(output.description);
-          break;
-        case 'answer':
-          loads = output.loads;
-          break;
-        case 'openOutside':
-          openOutside(output.address);
-          break;
-        case 'openInView':
-          openInView(output.address);
-          break;
-        case 'renew':
-          renew();
-          break;
-        case 'reload':
-          view()?.reload();
-          break;
-        case 'backAnswer':
-          answers.get(output.press)?.(output.canGoBack);
-          answers.delete(output.press);
-          break;
-      }
+  const carryOut = (output: EngineOutput): void => {
+    switch (output.type) {
+      case 'loadStarted':
+        return handlers.onLoadStarted(output.address);
+      case 'progressed':
+        return handlers.onProgress(output.percent);
+      case 'loadFinished':
+        return handlers.onLoadFinished(output.address);
+      case 'loadFailed':
+        return handlers.onLoadError(output.description);
+      case 'openOutside':
+        return openOutside(output.address);
+      case 'openInView':
+        return void openInView(output.address);
+      case 'renew':
+        return renew();
+      case 'reload':
+        return view?.reload();
+      case 'backAnswer':
+        return output.reply(output.canGoBack);
     }
-    const { deadline } = state.back;
-    if (deadline !== timerDeadline) {
-      if (timer !== undefined) clearTimeout(timer);
-      timerDeadline = deadline;
+  };
+  const apply = ({ state: next, out }: Step): void => {
+    const { deadline } = next.back;
+    const rearm = deadline !== state.back.deadline;
+    state = next;
+    if (rearm) {
+      clearTimeout(timer);
       timer =
         deadline === undefined
           ? undefined
-          : setTimeout(() => apply(backTimePassed(state, deadline)), deadline - Date.now());
+          : setTimeout(() => apply(timePassed(state, deadline)), deadline - Date.now());
     }
-    return loads;
+    out.forEach(carryOut);
   };
-  const feed = (kind: EngineEvent['kind'], event: Payload) =>
+
+  const feed = (kind: EngineEvent['kind']) => (event: Payload) =>
     apply(translate(state, { kind, payload: event?.nativeEvent ?? {} }, Date.now(), decide));
+  const fed = Object.fromEntries(
+    Object.entries(eventKindOf).map(([callback, kind]) => [callback, feed(kind)]),
+  ) as Record<EventCallback, (event: Payload) => void>;
+
+  const controller: WebViewController = {
+    reload: () => apply(askReload(state)),
+    canGoBack: () =>
+      view
+        ? new Promise((reply) => apply(askBack(state, reply, Date.now())))
+        : Promise.resolve(false),
+    goBack: () => view?.goBack(),
+  };
 
   return {
     events: {
-      onLoadStart: (event: Payload) => void feed('start', event),
-      onLoadProgress: (event: Payload) => void feed('progress', event),
-      onLoad: (event: Payload) => void feed('finish', event),
+      ...fed,
       onError: (event: WebViewErrorEvent) => {
         // Keeps the library from covering the engine's error page with its own.
         event.preventDefault();
-        feed('error', event);
+        fed.onError(event);
       },
-      onLoadSubResourceError: (event: Payload) => void feed('subResourceError', event),
-      // The library hands the question's payload itself here, not an event.
-      onShouldStartLoadWithRequest: (request: EnginePayload | undefined) =>
-        apply(translate(state, { kind: 'ask', payload: request ?? {} }, Date.now(), decide)),
-      onOpenWindow: (event: Payload) => void feed('openWindow', event),
-      onRenderProcessGone: (event: Payload) => void feed('rendererGone', event),
-      onContentProcessDidTerminate: (event: Payload) => void feed('contentProcessGone', event),
+      // The library hands the question's payload itself here, not an event, and waits for the
+      // answer.
+      onShouldStartLoadWithRequest: (request: EnginePayload | undefined): boolean => {
+        const payload = request ?? {};
+        const { loads, effect } = answerQuestion(os, payload, decide);
+        state = asked(state, payload, loads);
+        if (effect) carryOut(effect);
+        return loads;
+      },
     },
-    reload: () => void apply(askReload(state)),
-    canGoBack: (): Promise<boolean | undefined> => {
-      const press = (presses += 1);
-      const answer = new Promise<boolean | undefined>((resolve) => answers.set(press, resolve));
-      apply(askBack(state, press, Date.now()));
-      return answer;
+    /** The screen's latest handlers, for the events to come. */
+    follow: (latest: PortalWebViewHandlers) => {
+      handlers = latest;
+      decide = decisionsOf(latest);
     },
-    /** The web view is gone: no timer stays, and every waiting press hears no. */
-    close: () => void apply({ state: initialEngineState(os), out: release(state) }),
+    /** The library's ref: the screen hears of the first view that is there. */
+    attach: (instance: WebView | null) => {
+      const created = view === null && instance !== null;
+      view = instance;
+      if (created) handlers.onCreated(controller);
+    },
+    /**
+     * The web view is gone, or its effects were undone (StrictMode does so once at mount): no
+     * timer stays and every waiting press hears no. What the events told stays, for the view
+     * that may be shown again.
+     */
+    close: () => apply(release(state)),
   };
 }
 
 function PortalWebViewImpl({ request, settings, handlers }: PortalWebViewProps) {
   const WebViewComponent = platformFacilities().webView?.WebView;
-  const os = Platform.OS === 'ios' ? 'ios' : 'android';
+  const os = osOf(Platform.OS);
   const mapped = useMemo(() => webViewPropsFor(settings, os), [settings, os]);
   // The fields that the library's source has room for, each only when set; it has none for the
   // request's cache, time-out and network preferences, which stay with the engine's defaults.
@@ -186,39 +200,13 @@ function PortalWebViewImpl({ request, settings, handlers }: PortalWebViewProps) 
 
   // Bumped when Android loses the page's renderer: the old view cannot be used again.
   const [generation, setGeneration] = useState(0);
-  const view = useRef<WebView | null>(null);
-  const link = useMemo(
-    () =>
-      connect(
-        os,
-        handlers,
-        // Read only when an event comes, never while rendering.
-        // eslint-disable-next-line react-hooks/refs
-        () => view.current,
-        () => setGeneration((count) => count + 1),
-      ),
-    [os, handlers],
+  // The connection lives as long as the screen: a state initialiser runs once, where a memo may
+  // be dropped and built again, and with it the waiting presses and their timer.
+  const [{ events, attach, follow, close }] = useState(() =>
+    connect(os, handlers, () => setGeneration((count) => count + 1)),
   );
-  useEffect(() => link.close, [link]);
-
-  const controller = useMemo<WebViewController>(
-    () => ({
-      reload: link.reload,
-      goBack: () => view.current?.goBack(),
-      canGoBack: () => (view.current ? link.canGoBack() : Promise.resolve(false)),
-    }),
-    [link],
-  );
-
-  // A stable callback: React calls an inline ref callback again on every render.
-  const attach = useCallback(
-    (instance: WebView | null) => {
-      const first = view.current === null && instance !== null;
-      view.current = instance;
-      if (first) handlers.onCreated(controller);
-    },
-    [handlers, controller],
-  );
+  useLayoutEffect(() => follow(handlers), [follow, handlers]);
+  useEffect(() => close, [close]);
 
   if (!WebViewComponent) return <View style={styles.fill} />;
   return (
@@ -232,7 +220,7 @@ function PortalWebViewImpl({ request, settings, handlers }: PortalWebViewProps) 
       renderLoading={renderNothing}
       renderError={renderNothing}
       {...mapped}
-      {...link.events}
+      {...events}
     />
   );
 }

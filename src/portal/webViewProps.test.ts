@@ -1,10 +1,10 @@
 import type { WebViewProps } from 'react-native-webview';
 
+import type { Os } from './os';
 import { settingsCarriedByHandlers, settingsLeftAside, webViewPropsFor } from './webViewProps';
 import { makePortalWebViewSettings, type PortalWebViewSettings } from './webViewSettings';
 
 type Entry = keyof PortalWebViewSettings;
-type Os = 'android' | 'ios';
 type Prop = keyof WebViewProps;
 
 const settings = makePortalWebViewSettings();

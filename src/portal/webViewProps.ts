@@ -1,5 +1,6 @@
 import type { WebViewProps } from 'react-native-webview';
 
+import type { Os } from './os';
 import type { PortalWebViewSettings } from './webViewSettings';
 
 type MappedProps = Partial<WebViewProps>;
@@ -198,10 +199,7 @@ const cacheModes = {
  * engine's default: so every entry that has a prop is passed, set or not set alike, unless leaving
  * the prop out is what gives the record's value.
  */
-export function webViewPropsFor(
-  settings: PortalWebViewSettings,
-  os: 'android' | 'ios',
-): MappedProps {
+export function webViewPropsFor(settings: PortalWebViewSettings, os: Os): MappedProps {
   const shared: MappedProps = {
     javaScriptEnabled: settings.javaScriptEnabled,
     javaScriptCanOpenWindowsAutomatically: settings.javaScriptCanOpenWindowsAutomatically,

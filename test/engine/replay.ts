@@ -6,6 +6,7 @@
  */
 import path from 'path';
 
+import type { Os } from '../../src/portal/os';
 import { step, takes, type Callback, type LibraryStep, type Recording, type Step } from './steps';
 
 /** A step as the recorder writes it: a callback, a command the engine takes, or a mark. */
@@ -26,7 +27,7 @@ export interface RecordingFile {
   readonly scenarios: readonly RecordedScenario[];
 }
 
-export function loadRecordings(platform: 'android' | 'ios'): RecordingFile {
+export function loadRecordings(platform: Os): RecordingFile {
   const folder = process.env.ENGINE_RECORDINGS;
   const file =
     folder === undefined || folder === ''

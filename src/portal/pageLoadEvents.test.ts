@@ -1,0 +1,212 @@
+import { android } from '../../test/engine/android';
+import {
+  answered,
+  atA,
+  failed,
+  finished,
+  loaded,
+  orderFor,
+  pageA,
+  pageB,
+  progressed,
+  refused,
+  start,
+  started,
+  type Logged,
+} from '../../test/translatorRun';
+import type { Os } from './os';
+import { isFragmentStep, refusalsKept } from './pageLoadEvents';
+import { portalHost } from './portalAddress';
+import { startAddress } from './webViewSettings';
+
+describe('the notifications of the recorded sequences', () => {
+  type Case = [label: string, os: Os, scenario: string, expected: readonly Logged[]];
+  it.each<Case>([
+    [
+      'the first load',
+      'android',
+      'first load',
+      [...progressed(10), started(startAddress), ...progressed(100), finished(startAddress)],
+    ],
+    [
+      'a link',
+      'android',
+      'link',
+      [answered(true), ...progressed(10), started(pageB), ...progressed(100), finished(pageB)],
+    ],
+    [
+      'a load that fails before its commit: the finish the library sends before the error',
+      'android',
+      'unresolvable host',
+      [
+        answered(true),
+        ...progressed(10),
+        finished(pageB),
+        failed('net::ERR_NAME_NOT_RESOLVED'),
+        ...progressed(100),
+      ],
+    ],
+    [
+      'a load broken off after its commit: a finish, then one notice',
+      'android',
+      'broken off after commit',
+      [
+        answered(true),
+        ...progressed(10),
+        started(pageB),
+        finished(pageB),
+        failed('net::ERR_CONTENT_LENGTH_MISMATCH'),
+        ...progressed(100),
+      ],
+    ],
+    [
+      'an HTTP error with an empty body: the error page commits loading, its progress ends it',
+      'android',
+      'http 404 with an empty body',
+      [
+        answered(true),
+        ...progressed(10),
+        finished(pageB),
+        started(pageB),
+        ...progressed(100),
+        finished(pageB),
+      ],
+    ],
+    [
+      'a refused first hop: the engine still starts and ends its progress',
+      'android',
+      'refused first hop',
+      [answered(false), ...progressed(10, 100)],
+    ],
+    [
+      'a same-document step back: a history update the progress ends',
+      'android',
+      'step back to a pushState entry',
+      [
+        ...progressed(10),
+        started(`${pageA}?tab=2`),
+        ...progressed(100),
+        finished(`${pageA}?tab=2`),
+      ],
+    ],
+    [
+      'a fragment step alone',
+      'android',
+      'fragment step',
+      [
+        ...progressed(10),
+        started(`${startAddress}#inbox`),
+        finished(`${startAddress}#inbox`),
+        ...progressed(100),
+      ],
+    ],
+    [
+      'the first load: the progress begins before the question',
+      'ios',
+      'first load',
+      [
+        ...progressed(10),
+        answered(true),
+        started(startAddress),
+        ...progressed(25, 100),
+        finished(startAddress),
+      ],
+    ],
+    [
+      'a link, which a loaded page starts with loading false',
+      'ios',
+      'link',
+      [answered(true), started(pageB), ...progressed(10, 25, 100), finished(pageB)],
+    ],
+    [
+      'a load that fails before its commit: the error alone ends it',
+      'ios',
+      'unresolvable host',
+      [
+        answered(true),
+        started(pageB),
+        ...progressed(10),
+        finished(startAddress),
+        failed('A server with the specified hostname could not be found.'),
+        ...progressed(100),
+      ],
+    ],
+    [
+      'a load broken off after its commit: the progress alone ends it',
+      'ios',
+      'broken off after commit',
+      [answered(true), started(pageB), ...progressed(10, 17, 100), finished(pageB)],
+    ],
+    [
+      'a refused redirect: WebKit ends the progress',
+      'ios',
+      'refused redirect',
+      [
+        answered(true),
+        started(`${pageB}?via=1`),
+        ...progressed(10),
+        answered(false),
+        ...progressed(100),
+        finished(startAddress),
+      ],
+    ],
+    [
+      'a fragment step alone: its start and its popstate finish end no load',
+      'ios',
+      'fragment step',
+      [answered(true)],
+    ],
+    [
+      'a same-document step back: only the progress and the shim',
+      'ios',
+      'step back to a pushState entry',
+      [...progressed(10, 100)],
+    ],
+    [
+      'a download link: asked, and loaded as a page',
+      'ios',
+      'download',
+      [
+        answered(true),
+        started(`https://${portalHost}/export?id=7`),
+        ...progressed(10, 50, 100),
+        finished(`https://${portalHost}/export?id=7`),
+      ],
+    ],
+  ])('%s (%s)', (_label, os, scenario, expected) => {
+    expect(loaded(os).play(orderFor(os, scenario).whole).out).toStrictEqual(expected);
+  });
+
+  it.each<[between: number, expected: readonly Logged[]]>([
+    [refusalsKept - 1, []],
+    [refusalsKept, [finished(refused)]],
+  ])(
+    'Android keeps a refused redirect waiting for its finish across %i other refusals',
+    (between, expected) => {
+      const run = loaded('android').play(android.linkBegins(start, pageA));
+      run.play([android.ask(atA, refused, false, { frame: false })]);
+      for (let other = 0; other < between; other += 1) {
+        run.play([android.ask(atA, `https://files.example.org/${other}.exe`, false)]);
+      }
+      run
+        .fresh()
+        .play([android.progress(atA, 40)])
+        .fresh();
+      run.play([{ callback: 'onLoad', payload: { url: refused, canGoBack: true, loading: true } }]);
+      expect(run.out).toStrictEqual(expected);
+    },
+  );
+});
+
+describe('reading addresses', () => {
+  it.each<[from: string | undefined, to: string, expected: boolean]>([
+    ['https://a.example/p', 'https://a.example/p#x', true],
+    ['https://a.example/p#x', 'https://a.example/p#y', true],
+    ['https://a.example/p#x', 'https://a.example/p', false],
+    ['https://a.example/p#x', 'https://a.example/p#x', false],
+    ['https://a.example/p', 'https://a.example/q#x', false],
+    [undefined, 'https://a.example/p#x', false],
+  ])('a step from %s to %s is a fragment step: %p', (from, to, expected) => {
+    expect(isFragmentStep(from, to)).toBe(expected);
+  });
+});

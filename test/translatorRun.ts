@@ -1,0 +1,154 @@
+/**
+ * The translator run as the adapter runs it, for its tables: recordings played, each question
+ * answered and told back, presses asked, time passed. What it sends is logged in order, the
+ * questions' answers among it.
+ */
+import { eventKindOf } from '../src/portal/enginePayload';
+import {
+  askBack,
+  asked,
+  initialEngineState,
+  timePassed,
+  translate,
+  type EngineOutput,
+  type EngineState,
+  type Step,
+} from '../src/portal/engineEvents';
+import { answerQuestion } from '../src/portal/navigationAnswer';
+import { decideDownloadFor, decideNavigationFor } from '../src/portal/navigationFilter';
+import type { Os } from '../src/portal/os';
+import { reducePageLoad, type PageLoad } from '../src/portal/pageLoad';
+import { portalHost } from '../src/portal/portalAddress';
+import { startAddress } from '../src/portal/webViewSettings';
+import { android, androidRecordings } from './engine/android';
+import { ios, iosRecordings } from './engine/ios';
+import { orderOf } from './engine/replay';
+import type { EngineRecordings, Place, Recording } from './engine/steps';
+
+export const decide = { navigation: decideNavigationFor, download: decideDownloadFor };
+export const engines: Record<Os, EngineRecordings> = { android, ios };
+export const recordingsOf = { android: androidRecordings, ios: iosRecordings };
+
+/** What the run sent: the translator's outputs and the questions' answers, in order. */
+export type Logged = EngineOutput | { readonly type: 'answer'; readonly loads: boolean };
+
+export const start: Place = { page: startAddress, canGoBack: false };
+export const pageA = `https://${portalHost}/duta/board/inbox.php`;
+export const pageB = `https://${portalHost}/duta/board/report.php`;
+export const atA: Place = { page: pageA, canGoBack: true };
+export const atB: Place = { page: pageB, canGoBack: true };
+export const refused = 'https://files.example.org/app.apk';
+const intentAddress = `intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=${encodeURIComponent('https://shop.example.org/app')};end`;
+
+export class Run {
+  state: EngineState;
+  now = 0;
+  out: Logged[] = [];
+  /** Each press's reply, in the order pressed. */
+  readonly replies: ((canGoBack: boolean | undefined) => void)[] = [];
+  /** The answers the presses heard, in the order heard. */
+  readonly backAnswers: (boolean | undefined)[] = [];
+
+  constructor(readonly os: Os) {
+    this.state = initialEngineState(os);
+  }
+
+  play(recording: Recording): this {
+    for (const step of recording) {
+      if ('takes' in step) continue;
+      if (step.callback === 'onShouldStartLoadWithRequest') {
+        const { loads, effect } = answerQuestion(this.os, step.payload, decide);
+        this.state = asked(this.state, step.payload, loads);
+        this.out.push({ type: 'answer', loads }, ...(effect ? [effect] : []));
+        continue;
+      }
+      const event = { kind: eventKindOf[step.callback], payload: step.payload };
+      this.take(translate(this.state, event, this.now, decide));
+    }
+    return this;
+  }
+
+  press(): this {
+    const reply = (canGoBack: boolean | undefined) => void this.backAnswers.push(canGoBack);
+    this.replies.push(reply);
+    return this.take(askBack(this.state, reply, this.now));
+  }
+
+  wait(ms: number): this {
+    this.now += ms;
+    return this.take(timePassed(this.state, this.now));
+  }
+
+  /** Forgets what was sent so far: the prelude of a case. */
+  fresh(): this {
+    this.out = [];
+    return this;
+  }
+
+  /** Takes a step as the adapter does: each back answer is handed to its press. */
+  take({ state, out }: Step): this {
+    this.state = state;
+    for (const output of out) if (output.type === 'backAnswer') output.reply(output.canGoBack);
+    this.out.push(...out);
+    return this;
+  }
+}
+
+export const loaded = (os: Os) => new Run(os).play(engines[os].firstLoad(startAddress)).fresh();
+
+/** A loaded page with a link's load to `pageA` under way: what "during a load" meets. */
+export const loading = (os: Os) => loaded(os).play(engines[os].linkBegins(start, pageA)).fresh();
+
+export const started = (address: string) => ({ type: 'loadStarted', address }) as const;
+export const finished = (address: string) => ({ type: 'loadFinished', address }) as const;
+export const progressed = (...percents: number[]) =>
+  percents.map((percent) => ({ type: 'progressed', percent }) as const);
+export const answered = (loads: boolean) => ({ type: 'answer', loads }) as const;
+export const failed = (description: string) => ({ type: 'loadFailed', description }) as const;
+
+/** The test's address for each role a scenario's recording names. */
+function rolesOf(scenario: string): Record<string, string> {
+  const roles: Record<string, string> = {
+    page: startAddress,
+    // The page the run stands on: the start page, or the page whose load is under way.
+    from: scenario.endsWith('during a load') ? pageA : startAddress,
+    to: pageB,
+    via: `${pageB}?via=1`,
+    via2: `${pageB}?via=2`,
+    frame: `${pageA}?frame=1`,
+    origin: `https://${portalHost}`,
+  };
+  if (/^refused first hop/.test(scenario) || scenario === 'refused redirect') roles.to = refused;
+  if (/^tel /.test(scenario)) roles.to = 'tel:+15550100';
+  if (/^intent /.test(scenario)) roles.to = intentAddress;
+  if (scenario === 'fragment step') roles.to = `${startAddress}#inbox`;
+  if (scenario === 'fragment step during a load') roles.to = `${pageA}#inbox`;
+  if (scenario === 'pushState') roles.to = `${startAddress}?tab=2`;
+  if (scenario === 'step back to a pushState entry') {
+    Object.assign(roles, { from: `${pageA}?tab=3`, to: `${pageA}?tab=2` });
+  }
+  if (scenario === 'step back to a fragment entry') {
+    Object.assign(roles, { from: `${pageA}#inbox`, to: pageA });
+  }
+  if (scenario === 'download') roles.to = `https://${portalHost}/export?id=7`;
+  return roles;
+}
+
+export const orderFor = (os: Os, scenario: string, order = 0) =>
+  orderOf(recordingsOf[os], scenario, { roles: rolesOf(scenario) }, order);
+
+/** What the screen shows after the outputs, from a loaded page. */
+export function barAfter(out: readonly Logged[], from: PageLoad): PageLoad {
+  return out.reduce<PageLoad>(
+    (load, output) =>
+      output.type === 'loadStarted' ||
+      output.type === 'loadFinished' ||
+      output.type === 'progressed'
+        ? reducePageLoad(load, output)
+        : load,
+    from,
+  );
+}
+
+export const notices = (out: readonly Logged[]) =>
+  out.filter((output) => output.type === 'loadFailed').length;
