@@ -83,7 +83,10 @@ describe('the host in the .env files', () => {
       delete env[name];
     }
     const result = spawnSync('npx', [...args], { cwd: project, env, encoding: 'utf8' });
-    return { status: result.status, output: `${result.stdout}${result.stderr}` };
+    // The CLI first names the .env files it loaded and the names they set ("env: load .env"),
+    // on standard output; the rest is what the command itself said.
+    const stdout = result.stdout.replace(/^env: (?:load|export) .*\n/gm, '');
+    return { status: result.status, output: `${stdout}${result.stderr}` };
   }
 
   /** Exports the copy with `dotenv` as its `.env`. */

@@ -331,7 +331,9 @@ describe('Android release project', () => {
     ],
     ['light only: system UI style', (a) => a.strings.expo_system_ui_user_interface_style, 'light'],
     ['no mirroring: supportsRTL', (a) => a.strings.ExpoLocalization_supportsRTL, 'false'],
-    ['no mirroring: forcesRTL', (a) => a.strings.ExpoLocalization_forcesRTL, 'false'],
+    // The plugin writes forcesRTL only when it is on; unwritten, the module reads its own "unset"
+    // and applies "not forced" (expo-localization, LocalizationModule.kt, resolveRTL).
+    ['no mirroring: forcesRTL not written', (a) => a.strings.ExpoLocalization_forcesRTL, undefined],
     ['no mirroring: platform views', (a) => a.application['android:supportsRtl'], 'false'],
     [
       "location: portal_host holds the build's host",
@@ -476,7 +478,8 @@ describe('iOS release project', () => {
     ],
     ['light only', (i) => i.info.UIUserInterfaceStyle, 'Light'],
     ['no mirroring: supportsRTL', (i) => i.info.ExpoLocalization_supportsRTL, false],
-    ['no mirroring: forcesRTL', (i) => i.info.ExpoLocalization_forcesRTL, false],
+    // Unwritten, as on Android: LocalizationModule.swift, resolveRTL, applies "not forced".
+    ['no mirroring: forcesRTL not written', (i) => i.info.ExpoLocalization_forcesRTL, undefined],
   ])('%s', (_fact, read, expected) => {
     expect(read(ios)).toEqual(expected);
   });

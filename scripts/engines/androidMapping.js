@@ -1,6 +1,6 @@
 // @ts-check
 /**
- * What react-native-webview 13.16.1 (with the app's patch) would send on Android for what
+ * What react-native-webview 14.0.1 (with the app's patch) would send on Android for what
  * Chromium reported over the DevTools protocol: android_webview's observers, then
  * RNCWebViewClient and RNCWebChromeClient. One rule per kind of event, each with the source line
  * that decides it. Android System WebView and desktop Chromium share the content layer these
@@ -11,7 +11,7 @@
  * content/browser/android/navigation_handle_proxy.cc, android_webview/browser/
  * {aw_content_browser_client.cc, network_service/aw_proxying_url_loader_factory.cc},
  * android_webview/java/.../{AwWebContentsObserver,AwContentsClientBridge}.java; the library's
- * RNCWebViewClient.java and RNCWebChromeClient.java and patches/react-native-webview+13.16.1.patch.
+ * RNCWebViewClient.java and RNCWebChromeClient.java and patches/react-native-webview+14.0.1.patch.
  */
 
 /** AwContentBrowserClient::ShouldOverrideUrlLoading: "For HTTP schemes, only top-level

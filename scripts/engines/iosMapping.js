@@ -1,6 +1,6 @@
 // @ts-check
 /**
- * From WebKitGTK's events (webkitDriver.js) to what react-native-webview 13.16.1 sends on iOS.
+ * From WebKitGTK's events (webkitDriver.js) to what react-native-webview 14.0.1 sends on iOS.
  *
  * Two steps, one citation each:
  * 1. WebKitGTK's signal → the WKWebView call it stands for. Both ports sit on the same UI-process

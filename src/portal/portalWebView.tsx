@@ -1,6 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
 import { Linking, Platform, StyleSheet, View } from 'react-native';
-import type { WebView } from 'react-native-webview';
+import type { WebView as LibraryWebView } from 'react-native-webview';
 import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { platformFacilities } from '../base/platformFacilities';
@@ -70,6 +70,11 @@ const originWhitelist = ['*'];
 const renderNothing = (): ReactElement => <></>;
 
 type Payload = { readonly nativeEvent?: EnginePayload } | undefined;
+
+// The library's class declares its extra props as `undefined` by default, which intersects its
+// props down to none; with no extra props it is the view as the library renders it.
+type WebView = LibraryWebView<object>;
+type WebViewClass = typeof LibraryWebView<object>;
 
 /**
  * The translator's state between events, and what its outputs do: the screen's handlers, the
@@ -183,7 +188,7 @@ function connect(os: Os, first: PortalWebViewHandlers, renew: () => void) {
 }
 
 function PortalWebViewImpl({ request, settings, handlers }: PortalWebViewProps) {
-  const WebViewComponent = platformFacilities().webView?.WebView;
+  const WebViewComponent: WebViewClass | undefined = platformFacilities().webView?.WebView;
   const os = osOf(Platform.OS);
   const mapped = useMemo(() => webViewPropsFor(settings, os), [settings, os]);
   // The fields that the library's source has room for, each only when set; it has none for the

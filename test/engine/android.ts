@@ -1,5 +1,5 @@
 /**
- * What react-native-webview 13.16.1 sends on Android, with the app's patch: the recordings of
+ * What react-native-webview 14.0.1 sends on Android, with the app's patch: the recordings of
  * Debian's Chromium run on the scenario pages, through the cited mapping of android_webview,
  * RNCWebViewClient and RNCWebChromeClient (scripts/engines/androidMapping.js). What no engine here
  * can produce is written by hand below, marked so.
@@ -88,7 +88,7 @@ export const android: EngineRecordings = {
  * Hand-written from the patch, not recorded: no engine here runs the patched Java. A top-frame
  * question unanswered in 1500 ms is cancelled, and RNCWebViewClient.shouldOverrideUrlLoading
  * then calls `onReceivedError(view, ERROR_TIMEOUT, "The app did not answer in time whether to
- * open this page", url)` (patches/react-native-webview+13.16.1.patch), which sends the finish and
+ * open this page", url)` (patches/react-native-webview+14.0.1.patch), which sends the finish and
  * then the error; the late answer is ignored. The engine ends the cancelled redirect as in
  * `refusedRedirect`, but its onPageFinished is dropped (mLastLoadFailed).
  */

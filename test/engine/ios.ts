@@ -1,5 +1,5 @@
 /**
- * What react-native-webview 13.16.1 sends on iOS: the recordings of WebKitGTK (the WebCore and
+ * What react-native-webview 14.0.1 sends on iOS: the recordings of WebKitGTK (the WebCore and
  * UI-process code WKWebView's delegate calls come from) run on the scenario pages with the
  * library's own history shim, through the cited mapping of RNCWebViewImpl.m
  * (scripts/engines/iosMapping.js). What no engine here can produce is written by hand below,
