@@ -14,9 +14,7 @@
  * RNCWebViewClient.java and RNCWebChromeClient.java and patches/react-native-webview+14.0.1.patch.
  */
 
-/** AwContentBrowserClient::ShouldOverrideUrlLoading: "For HTTP schemes, only top-level
- * navigations can be overridden" (http, https and about in a sub-frame are never asked). */
-const subFrameAsked = (/** @type {string} */ url) => !/^(https?|about):/i.test(url);
+const { asksAndroid } = require('./androidAsks');
 
 /** GURL::EqualsIgnoringRef. */
 const withoutRef = (/** @type {string} */ url) => url.split('#')[0];
@@ -65,10 +63,22 @@ function mapAndroid(lines, scenario) {
   let errorPage = false;
   /** AwWebContentsObserver.mLastDidFinishLoadUrl. */
   let lastDidFinishLoadUrl = /** @type {string | undefined} */ (undefined);
-  /** The current top-frame navigation: its address, refusal and last error. */
-  let navigation = { url: '', refusedFirstHop: false, errorText: '' };
-  /** The kind of the last action: a tap through input events is a real gesture. */
-  let lastAction = '';
+  /**
+   * The top frame's navigations by request (a document request's id is its loader's): the
+   * address after its redirects, whether the app refused its first hop, its error. A navigation
+   * that a later one replaced ends with its own address.
+   * @typedef {{ url: string, refusedFirstHop: boolean, errorText: string }} Navigation
+   * @type {Map<string, Navigation>}
+   */
+  const navigations = new Map();
+  /** The latest of them. */
+  let navigation = /** @type {Navigation} */ ({ url: '', refusedFirstHop: false, errorText: '' });
+  const navigationOf = (/** @type {unknown} */ id) => navigations.get(String(id)) ?? navigation;
+  /** The address the top frame's renderer asked for, until that navigation starts. */
+  let rendererRequested = /** @type {string | undefined} */ (undefined);
+  /** The first hops the mapping asked about, by address, to hold the driver to the same rule. */
+  /** @type {Set<string>} */
+  const askedFirstHops = new Set();
 
   /**
    * createWebViewEvent: `loading` is !mLastLoadFailed && webView.getProgress() != 100. The
@@ -113,9 +123,6 @@ function mapAndroid(lines, scenario) {
       continue;
     }
     if (typeof line.action === 'number') {
-      // Waits are no input: the gesture belongs to the action that started the navigation.
-      if (!String(line.do).startsWith('wait') && line.do !== 'release')
-        lastAction = String(line.do);
       if (line.do === 'back') send({ takes: 'goBack' });
       if (line.do === 'reload') send({ takes: 'reload' });
       if (line.do === 'release') send({ mark: 'release' });
@@ -127,50 +134,92 @@ function mapAndroid(lines, scenario) {
     if (typeof line.canGoBack === 'boolean') canGoBack = line.canGoBack;
     const url = typeof line.url === 'string' ? line.url : '';
     const top = line.top === true;
-    const gesture = lastAction === 'click';
     switch (line.event) {
       case 'Page.frameRequestedNavigation': {
         // A renderer-started navigation: NavigationRequest::BeginNavigation asks
-        // ShouldOverrideUrlLoading synchronously, before the progress that FrameTreeNode::
+        // ShouldOverrideUrlLoading synchronously, with the request's method and
+        // `common_params_->has_user_gesture`, before the progress that FrameTreeNode::
         // DidStartLoading posted (AwWebContentsObserver.loadProgressChanged → postOnProgressChanged)
-        // reaches the app. A same-document step never reaches BeginNavigation.
+        // reaches the app. Both are read from the request the browser sent for it
+        // (Network.requestWillBeSent); a navigation that sent none never reached BeginNavigation
+        // (a same-document step, or one the renderer replaced first) and is not asked.
         if (line.disposition !== 'currentTab') break;
+        const request = lines
+          .slice(index + 1)
+          .find(
+            (later) =>
+              later.event === 'Network.requestWillBeSent' &&
+              later.frameId === line.frameId &&
+              later.redirect !== true,
+          );
+        if (request === undefined || request.url !== url) break;
+        const asked = asksAndroid({
+          method: String(request.method),
+          redirect: false,
+          rendererInitiated: true,
+          history: false,
+          top,
+          url,
+        });
         if (top) {
-          if (
-            committed !== undefined &&
-            url.includes('#') &&
-            withoutRef(url) === withoutRef(committed)
-          ) {
-            break;
-          }
-          navigation = { url, refusedFirstHop: refused(url), errorText: '' };
-          ask(url, true, gesture);
-        } else if (subFrameAsked(url)) {
-          ask(url, false, gesture);
+          rendererRequested = url;
+          navigation = { url, refusedFirstHop: asked && refused(url), errorText: '' };
+          navigations.set(String(request.requestId), navigation);
+        }
+        if (asked) {
+          askedFirstHops.add(url);
+          ask(url, top, request.hasUserGesture === true);
         }
         break;
       }
-      case 'Page.windowOpen':
-        // With multiple windows off (webViewSettings), Blink opens the request in this frame, a
-        // renderer-started top-frame navigation, so it is asked. Chromium here opens a new tab
-        // instead: what the view would load after the answer is not recorded.
-        ask(url, true, gesture);
+      case 'Page.windowOpen': {
+        // Blink reports the request with the engine's own gesture. Chromium's popup blocker opens
+        // no window without one, as WebView's CanCreateWindow refuses it under the app's
+        // javaScriptCanOpenWindowsAutomatically false; a window it opens, WebView with multiple
+        // windows off (webViewSettings) loads in this frame instead, a renderer-started top-frame
+        // navigation, which is asked. Chromium here opens a new tab: what the view would load
+        // after the answer is not recorded.
+        const opened = lines
+          .slice(index + 1)
+          .some((later) => later.event === 'Target.windowOpened' && later.url === url);
+        if (opened) ask(url, true, line.userGesture === true);
         break;
+      }
       case 'Page.frameStartedNavigating':
         if (!top) break;
-        if (lastAction === 'load' || lastAction === 'reload') visible = url;
-        if (navigation.url !== url) navigation = { url, refusedFirstHop: false, errorText: '' };
+        // A browser-started load (loadUrl, reload) shows its pending address; a history step and a
+        // renderer-started navigation do not (NavigationController's visible entry).
+        if (rendererRequested !== url && !String(line.navigationType).startsWith('history')) {
+          visible = url;
+        }
+        rendererRequested = undefined;
         break;
-      case 'Fetch.requestPaused':
-        // NavigationRequest::OnRequestRedirected asks with has_user_gesture false: "Redirects are
-        // always not counted as from user gesture" (WebViewNavigationThrottle). An app-started
-        // first hop is not asked: "Don't offer application-initiated navigations unless it's a
-        // redirect" (AwContentBrowserClient::ShouldOverrideUrlLoading).
-        if (top && line.redirect === true) {
-          navigation = { ...navigation, url };
-          ask(url, true, false);
+      case 'Network.requestWillBeSent':
+        // A browser-started navigation's request: the app's load, reload or step.
+        if (top && line.redirect !== true && !navigations.has(String(line.requestId))) {
+          navigation = { url, refusedFirstHop: false, errorText: '' };
+          navigations.set(String(line.requestId), navigation);
         }
         break;
+      case 'Fetch.requestPaused': {
+        // NavigationRequest::OnRequestRedirected asks with the redirect's method and
+        // has_user_gesture false: "Redirects are always not counted as from user gesture".
+        if (line.redirect === true) {
+          const asked = asksAndroid({
+            method: String(line.method),
+            redirect: true,
+            rendererInitiated: false,
+            history: false,
+            top,
+            url,
+          });
+          if (top) navigationOf(line.networkId).url = url;
+          if (asked) ask(url, top, false);
+        } else if (askedFirstHops.delete(url) !== (line.asked === true)) {
+          throw new Error(`The driver and the mapping disagree on whether ${url} is asked`);
+        }
+        break;
+      }
       case 'Page.frameStartedLoading':
         // FrameTreeNode::DidStartLoading: DidChangeLoadProgress(blink::kInitialLoadProgress).
         // A sub-frame's load moves no progress (FrameTreeNode::DidChangeLoadProgress updates the
@@ -200,7 +249,8 @@ function mapAndroid(lines, scenario) {
       case 'Network.loadingFailed': {
         if (!top) break;
         const errorText = String(line.errorText);
-        navigation = { ...navigation, errorText };
+        const failed = navigationOf(line.requestId);
+        failed.errorText = errorText;
         if (errorText === 'net::ERR_ABORTED') {
           // A first hop refused in BeginNavigation has no NavigationHandle: "doesn't fire
           // onPageFinished notification for aborted loads". A download is no failed load
@@ -209,16 +259,14 @@ function mapAndroid(lines, scenario) {
           // compatibility with the classic webview".
           const download = lines
             .slice(index)
-            .some(
-              (later) => later.event === 'Page.downloadWillBegin' && later.url === navigation.url,
-            );
-          if (!navigation.refusedFirstHop && !download) pageFinished(navigation.url);
+            .some((later) => later.event === 'Page.downloadWillBegin' && later.url === failed.url);
+          if (!failed.refusedFirstHop && !download) pageFinished(failed.url);
         } else if (errorText !== 'net::ERR_HTTP_RESPONSE_CODE_FAILURE') {
           // InterceptedRequest::CallOnComplete keeps the error and SendErrorCallback posts it
           // (OnReceivedErrorOnUiThread), also for a body broken off after the commit; then
           // AwContentsClientBridge.onReceivedError passes every code but ERR_ABORTED to
           // RNCWebViewClient.onReceivedError, which sends a finish first, then the error.
-          const failing = navigation.url;
+          const failing = failed.url;
           pageFinished(failing);
           lastLoadFailed = true;
           send({
@@ -239,7 +287,8 @@ function mapAndroid(lines, scenario) {
           typeof line.unreachableUrl === 'string' ? line.unreachableUrl : undefined;
         const address = unreachable ?? url;
         errorPage = unreachable !== undefined;
-        if (errorPage && navigation.errorText === 'net::ERR_HTTP_RESPONSE_CODE_FAILURE') {
+        const errorText = navigationOf(line.loaderId).errorText;
+        if (errorPage && errorText === 'net::ERR_HTTP_RESPONSE_CODE_FAILURE') {
           // processFailedLoad: "postOnPageStarted(failingUrl); postOnPageFinished(failingUrl)".
           lastLoadFailed = false;
           pageFinished(address);

@@ -1,7 +1,9 @@
 const fs = require('fs');
 const path = require('path');
 
+const { asksAndroid } = require('./androidAsks');
 const { mapAndroid } = require('./androidMapping');
+const { recorderOf } = require('./record');
 const { scenarios } = require('./scenarios');
 
 const start = 'http://127.0.0.1:9/p/start';
@@ -26,15 +28,42 @@ const lines = (...events) => [
   { action: 1, do: 'click' },
   ...events,
 ];
-const asked = (url, top = true) => ({
-  event: 'Page.frameRequestedNavigation',
-  top,
+/** A renderer-started navigation and the request the browser sent for it. */
+const asked = (url, { top = true, method = 'GET', gesture = true } = {}) => {
+  const frameId = top ? 'top' : 'sub';
+  const requestId = `r-${url}-${method}`;
+  return [
+    { event: 'Page.frameRequestedNavigation', top, frameId, url, disposition: 'currentTab' },
+    {
+      event: 'Network.requestWillBeSent',
+      top,
+      frameId,
+      url,
+      method,
+      hasUserGesture: gesture,
+      redirect: false,
+      requestId,
+    },
+  ];
+};
+/** The held request of the same navigation, as the driver answered it. */
+const paused = (url, fields) => ({
+  event: 'Fetch.requestPaused',
+  top: true,
   url,
-  disposition: 'currentTab',
+  method: 'GET',
+  redirect: false,
+  networkId: `r-${url}-GET`,
+  ...fields,
 });
 const loading = { event: 'Page.frameStartedLoading', top: true };
 const stopped = { event: 'Page.frameStoppedLoading', top: true };
-const failed = (errorText) => ({ event: 'Network.loadingFailed', top: true, errorText });
+const failed = (errorText, url) => ({
+  event: 'Network.loadingFailed',
+  top: true,
+  errorText,
+  ...(url === undefined ? {} : { requestId: `r-${url}-GET` }),
+});
 const committed = (url, fields = {}) => ({
   event: 'Page.frameNavigated',
   top: true,
@@ -63,7 +92,12 @@ describe('androidMapping', () => {
   it.each([
     {
       name: 'a refused first hop: the question before the progress, and no finish',
-      events: [asked(refusedAddress), loading, failed('net::ERR_ABORTED'), stopped],
+      events: [
+        ...asked(refusedAddress),
+        loading,
+        failed('net::ERR_ABORTED', refusedAddress),
+        stopped,
+      ],
       expected: [
         `onShouldStartLoadWithRequest ${refusedAddress} gesture true false`,
         `onLoadProgress ${start} 10`,
@@ -73,10 +107,10 @@ describe('androidMapping', () => {
     {
       name: 'a refused redirect: asked with no gesture, then a finish for the refused address',
       events: [
-        asked(next),
+        ...asked(next),
         loading,
-        { event: 'Fetch.requestPaused', top: true, url: refusedAddress, redirect: true },
-        failed('net::ERR_ABORTED'),
+        paused(refusedAddress, { redirect: true, networkId: `r-${next}-GET` }),
+        failed('net::ERR_ABORTED', next),
         stopped,
       ],
       expected: [
@@ -90,9 +124,9 @@ describe('androidMapping', () => {
     {
       name: 'a network error: a finish, the error, then the error page with no finish',
       events: [
-        asked(next),
+        ...asked(next),
         loading,
-        failed('net::ERR_NAME_NOT_RESOLVED'),
+        failed('net::ERR_NAME_NOT_RESOLVED', next),
         committed('chrome-error://chromewebdata/', { unreachableUrl: next }),
         { event: 'Page.loadEventFired', top: true },
         stopped,
@@ -109,9 +143,9 @@ describe('androidMapping', () => {
     {
       name: 'an HTTP error with an empty body: a finish before the error page commits',
       events: [
-        asked(next),
+        ...asked(next),
         loading,
-        failed('net::ERR_HTTP_RESPONSE_CODE_FAILURE'),
+        failed('net::ERR_HTTP_RESPONSE_CODE_FAILURE', next),
         committed('chrome-error://chromewebdata/', { unreachableUrl: next }),
         { event: 'Page.loadEventFired', top: true },
         stopped,
@@ -136,13 +170,44 @@ describe('androidMapping', () => {
     },
     {
       name: "a sub-frame's web address is not asked, its tel: address is",
-      events: [asked(next, false), asked('tel:+15550100', false)],
+      events: [...asked(next, { top: false }), ...asked('tel:+15550100', { top: false })],
       expected: ['onShouldStartLoadWithRequest tel:+15550100 gesture true false'],
     },
     {
       name: 'a fragment link is no navigation the browser sees: not asked',
-      events: [asked(`${start}#inbox`)],
+      events: [{ ...asked(`${start}#inbox`)[0] }],
       expected: [],
+    },
+    {
+      name: 'the gesture is the one the engine counted for the request',
+      events: [...asked(next, { gesture: false })],
+      expected: [`onShouldStartLoadWithRequest ${next} gesture false true`],
+    },
+    {
+      name: 'a form POST is not asked; its 303 is, with no gesture',
+      events: [
+        ...asked(`${start}login`, { method: 'POST' }),
+        loading,
+        paused(`${start}login`, {
+          method: 'POST',
+          networkId: `r-${start}login-POST`,
+          asked: false,
+        }),
+        paused(next, { redirect: true, networkId: `r-${start}login-POST` }),
+      ],
+      expected: [
+        `onLoadProgress ${start} 10`,
+        `onShouldStartLoadWithRequest ${next} gesture false true`,
+      ],
+    },
+    {
+      name: 'a window the popup blocker let through is asked, one it blocked is not',
+      events: [
+        { event: 'Page.windowOpen', url: next, userGesture: false },
+        { event: 'Page.windowOpen', url: refusedAddress, userGesture: true },
+        { event: 'Target.windowOpened', url: refusedAddress },
+      ],
+      expected: [`onShouldStartLoadWithRequest ${refusedAddress} gesture true false`],
     },
   ])('$name', ({ events, expected }) => {
     expect(shape(mapAndroid(lines(...events), scenario))).toStrictEqual(expected);
@@ -150,7 +215,7 @@ describe('androidMapping', () => {
 
   it('marks the error of a failed load with the engine description and no loading', () => {
     const steps = mapAndroid(
-      lines(asked(next), loading, failed('net::ERR_CONNECTION_REFUSED')),
+      lines(...asked(next), loading, failed('net::ERR_CONNECTION_REFUSED', next)),
       scenario,
     );
     expect(steps.at(-1)).toMatchObject({
@@ -160,11 +225,47 @@ describe('androidMapping', () => {
   });
 });
 
+describe('androidMapping holds the driver to its rule', () => {
+  it('fails when the driver asked about a request that the mapping did not', () => {
+    const events = [
+      ...asked(next, { method: 'POST' }),
+      paused(next, { networkId: `r-${next}-POST`, asked: true }),
+    ];
+    expect(() => mapAndroid(lines(...events), scenario)).toThrow(/disagree on whether/);
+  });
+});
+
+describe('asksAndroid', () => {
+  const request = {
+    method: 'GET',
+    redirect: false,
+    rendererInitiated: true,
+    history: false,
+    top: true,
+    url: next,
+  };
+  it.each([
+    ['a tapped link', {}, true],
+    ['a POST', { method: 'POST' }, false],
+    ["the app's own load", { rendererInitiated: false }, false],
+    ["a redirect of the app's own load", { rendererInitiated: false, redirect: true }, true],
+    ["a redirect's POST (307)", { redirect: true, method: 'POST' }, false],
+    ["the page's history.back()", { history: true }, false],
+    ['a sub-frame web address', { top: false }, false],
+    ['a sub-frame about: address', { top: false, url: 'about:blank' }, false],
+    ['a sub-frame tel: address', { top: false, url: 'tel:+15550100' }, true],
+  ])('%s: %p', (_label, over, expected) => {
+    expect(asksAndroid({ ...request, ...over })).toBe(expected);
+  });
+});
+
 describe('the committed recordings', () => {
   it.each(['android', 'ios'])('%s: every scenario, at least three runs, its engine named', (os) => {
     const file = path.join(__dirname, '..', '..', 'test', 'engine', 'recordings', `${os}.json`);
     const recording = JSON.parse(fs.readFileSync(file, 'utf8'));
     expect(recording.engine).toMatch(os === 'android' ? /^Chromium \d+\./ : /^WebKitGTK \d+\./);
+    // Orders made by another driver or mapping than the one here would not say what it records.
+    expect(recording.recorder).toBe(recorderOf(os));
     expect(recording.scenarios.map((s) => s.scenario)).toStrictEqual(scenarios.map((s) => s.name));
     for (const recorded of recording.scenarios) {
       expect(recorded.runs).toBeGreaterThanOrEqual(3);

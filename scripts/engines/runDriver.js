@@ -21,12 +21,15 @@ function runDriver(command, input, timeoutMs = 90000) {
     child.on('error', reject);
     child.on('close', (code) => {
       clearTimeout(timer);
-      const all = stdout
+      const printed = stdout
         .split('\n')
         .filter((line) => line.trim().startsWith('{'))
         .map((line) => JSON.parse(line));
-      const engine = all.find((line) => typeof line.engine === 'string')?.engine;
-      const done = all.some((line) => line.done === true);
+      const engine = printed.find((line) => typeof line.engine === 'string')?.engine;
+      const end = printed.findIndex((line) => line.done === true);
+      const done = end !== -1;
+      // What the engine reports while the driver shuts it down is not the scenario's.
+      const all = done ? printed.slice(0, end + 1) : printed;
       if (code !== 0 || engine === undefined || !done) {
         reject(new Error(`${command.join(' ')} failed (exit ${code}):\n${stderr.slice(-3000)}`));
         return;

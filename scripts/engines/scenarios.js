@@ -5,8 +5,9 @@
  *
  * A scenario:
  * - `name`: unique; the recordings are keyed by it.
- * - `roles`: address → role. An address is a path on the server's origin ("/p/a") or a whole
- *   address ("http://127.0.0.1:2/p/a"). The recorder writes each recorded address as `{role}`
+ * - `roles`: address → role. An address is a path on the server's origin ("/p/a"), a path on
+ *   its other host ("other:/sso/login") or its secure origin ("secure:/p/b"), or a whole address
+ *   ("http://127.0.0.1:2/p/a"). The recorder writes each recorded address as `{role}`
  *   plus whatever follows it (a fragment), longest address first, so that tests can put their
  *   own addresses in; the server's origin left over becomes `{origin}`.
  * - `policy.refuse`: address fragments. The navigation question for an address that contains
@@ -16,7 +17,9 @@
  *   - `{ do: 'record' }`: what the engine sends from here on is the recording; before it is set-up.
  *   - `{ do: 'click', selector, frame? }`: a real tap (input events) at the element's centre, in
  *     the top frame or in the sub-frame whose address contains `frame`.
- *   - `{ do: 'eval', script, frame? }`: runs the script in the page (no gesture).
+ *   - `{ do: 'eval', script, frame? }`: runs the script in the page, with no gesture (each driver
+ *     reports whether the page still held a user activation; the recorder refuses a run where it
+ *     did).
  *   - `{ do: 'back' }`, `{ do: 'reload' }`: the app's goBack() and reload().
  *   - `{ do: 'waitLoad' }`: until the top frame's load has ended (stopped, finished or failed),
  *     at most 8 s, then 300 ms more for late events.
@@ -59,6 +62,23 @@ const linkTo = (name, selector, path) => ({
   roles: { '/p/start': 'from', [path]: 'to' },
   policy: { refuse },
   actions: [...atStart, record, click(selector), waitLoad],
+});
+
+/** From the start page, after a tap on `selector`, the page loads as the engine takes it. */
+/** @type {(name: string, selector: string, roles: Record<string, string>) => Scenario} */
+const tapFromStart = (name, selector, roles) => ({
+  name,
+  roles: { '/p/start': 'from', ...roles },
+  policy: { refuse },
+  actions: [...atStart, record, click(selector), waitLoad],
+});
+/** From the start page, a script's navigation. */
+/** @type {(name: string, script: string, roles: Record<string, string>) => Scenario} */
+const scriptFromStart = (name, script, roles) => ({
+  name,
+  roles: { '/p/start': 'from', ...roles },
+  policy: { refuse },
+  actions: [...atStart, record, run(script), waitLoad],
 });
 
 /** @type {Scenario[]} */
@@ -247,6 +267,89 @@ const scenarios = [
       },
     ]);
   }),
+  // What a portal's pages do every day.
+  tapFromStart('login form POST', '#login-submit', {
+    '/login': 'via',
+    '/redirect/1?to=%2Fp%2Fdash': 'via2',
+    '/p/dash': 'to',
+  }),
+  {
+    name: 'sign-in through another host',
+    roles: {
+      '/p/start': 'from',
+      'other:/sso/login': 'sso',
+      '/callback?code=1': 'callback',
+      '/p/dash': 'to',
+    },
+    policy: { refuse },
+    actions: [...atStart, record, click('#sso'), waitLoad, click('#sso-submit'), waitLoad],
+  },
+  tapFromStart('http to https', '#to-https', { '/up?to=%2Fp%2Fb': 'via', 'secure:/p/b': 'to' }),
+  {
+    name: 'meta refresh',
+    roles: { '/p/start': 'from', '/meta?to=%2Fp%2Fb': 'via', '/p/b': 'to' },
+    policy: { refuse },
+    // The refresh starts once its page has loaded: a load, then another.
+    actions: [...atStart, record, click('#meta'), waitLoad, waitLoad],
+  },
+  scriptFromStart('location.assign', "location.assign('/p/b')", { '/p/b': 'to' }),
+  scriptFromStart('location.replace', "location.replace('/p/b')", { '/p/b': 'to' }),
+  {
+    name: 'history.back() from the page',
+    roles: { '/p/start': 'to', '/p/a': 'from' },
+    policy: { refuse },
+    actions: [...atStart, click('#a'), waitLoad, record, run('history.back()'), waitLoad],
+  },
+  {
+    name: 'history.go(-2) from the page',
+    roles: { '/p/start': 'to', '/p/a': 'via', '/p/b': 'from' },
+    policy: { refuse },
+    actions: [
+      ...atStart,
+      click('#a'),
+      waitLoad,
+      click('#b'),
+      waitLoad,
+      record,
+      run('history.go(-2)'),
+      waitLoad,
+    ],
+  },
+  scriptFromStart('hash set by a script', "location.hash = 'inbox'", { '/p/start#inbox': 'to' }),
+  {
+    name: 'hash set by a script during a load',
+    roles: { '/slow/p': 'from', '/slow/p#inbox': 'to' },
+    policy: { refuse },
+    actions: [...duringLoad, record, run("location.hash = 'inbox'"), ...thenRelease],
+  },
+  {
+    name: 'link during a load',
+    roles: { '/slow/p': 'from', '/p/a': 'to' },
+    policy: { refuse },
+    actions: [...duringLoad, record, click('#a'), waitLoad],
+  },
+  {
+    name: 'second link before the first has committed',
+    roles: { '/p/start': 'from', '/hold/p/a': 'first', '/p/b': 'to' },
+    policy: { refuse },
+    actions: [...atStart, record, click('#held'), { do: 'wait', ms: 300 }, click('#b'), waitLoad],
+  },
+  linkTo('204 link', '#no-content', '/status/204'),
+  {
+    name: 'iframe navigating',
+    roles: { '/p/start?frame=1': 'from', '/frame': 'frame', '/frame?n=2': 'to' },
+    policy: { refuse },
+    actions: [
+      { do: 'load', path: '/p/start?frame=1' },
+      waitLoad,
+      record,
+      { do: 'click', selector: '#next', frame: '/frame' },
+      waitLoad,
+    ],
+  },
+  // The engine keeps loading until the image answers, which it never does while the driver runs.
+  linkTo('sub-resource that never ends', '#hanging', '/hanging/p'),
+  linkTo('download of a type the engine cannot show', '#zip', '/files/archive.zip'),
 ];
 
 module.exports = { scenarios };

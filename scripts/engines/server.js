@@ -1,9 +1,20 @@
 // @ts-check
 // The loopback server the engine drivers load the scenario pages from. Every route is fixed, so
-// that two drivers running the same scenario see the same bytes; only the port is random.
+// that two drivers running the same scenario see the same bytes; only the ports are random. It
+// answers on three origins: the portal's (http://127.0.0.1), another host's for a sign-in
+// (http://127.0.0.2, another address of the loopback network) and a secure one
+// (https://127.0.0.1, with a certificate made for the run that the drivers trust).
+const { execFileSync } = require('child_process');
+const fs = require('fs');
 const http = require('http');
+const https = require('https');
+const os = require('os');
+const path = require('path');
 
-/** The links and frames every page carries, by the id a scenario clicks. */
+/**
+ * The links and frames every page carries, by the id a scenario clicks. An address that starts
+ * `other:` or `secure:` is a path on that origin.
+ */
 const links = {
   a: '/p/a',
   b: '/p/b',
@@ -20,9 +31,18 @@ const links = {
   'e404-empty': '/status/404?empty=1',
   'e500-body': '/status/500',
   'e500-empty': '/status/500?empty=1',
+  'no-content': '/status/204',
   download: '/download/report.csv',
+  // Served as application/zip without a Content-Disposition: neither engine shows it.
+  zip: '/files/archive.zip',
   fragment: '#inbox',
   slow: '/slow/p',
+  // The head of the answer is held until release: a navigation that has not committed.
+  held: '/hold/p/a',
+  hanging: '/hanging/p',
+  meta: '/meta?to=%2Fp%2Fb',
+  'to-https': '/up?to=%2Fp%2Fb',
+  sso: 'other:/sso/login',
   blank: '/p/b',
   'tel-top': 'tel:+15550100',
 };
@@ -33,10 +53,25 @@ const escape = (/** @type {string} */ text) =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c,
   );
 
-/** A page named `name`: every scenario link, and a tall body so that fragments scroll. */
-function page(/** @type {string} */ name, /** @type {boolean} */ withFrame) {
+/**
+ * @typedef {{ origin: string, other: string, secure: string }} Origins
+ */
+
+/** An address of the scenarios' notation as a whole address: `other:` and `secure:` paths. */
+function resolve(/** @type {string} */ address, /** @type {Origins} */ origins) {
+  if (address.startsWith('other:')) return origins.other + address.slice('other:'.length);
+  if (address.startsWith('secure:')) return origins.secure + address.slice('secure:'.length);
+  return address;
+}
+
+/** A page named `name`: every scenario link, a sign-in form, and a tall body so that fragments scroll. */
+function page(
+  /** @type {string} */ name,
+  /** @type {boolean} */ withFrame,
+  /** @type {Origins} */ origins,
+) {
   const anchors = Object.entries(links)
-    .map(([id, href]) => `<p><a id="${id}" href="${escape(href)}">${id}</a></p>`)
+    .map(([id, href]) => `<p><a id="${id}" href="${escape(resolve(href, origins))}">${id}</a></p>`)
     .join('\n');
   const frame = withFrame
     ? '<iframe id="frame" src="/frame" style="width:300px;height:200px"></iframe>'
@@ -47,6 +82,7 @@ function page(/** @type {string} */ name, /** @type {boolean} */ withFrame) {
 <h1>${escape(name)}</h1>
 <p><a id="blank-target" href="/p/b" target="_blank">blank target</a></p>
 <p><button id="open-window" onclick="window.open('/p/b')">open a window</button></p>
+<form id="login" method="post" action="/login"><input name="user" value="ana"><button id="login-submit">sign in</button></form>
 ${anchors}
 ${frame}
 <div style="height:3000px"></div>
@@ -56,28 +92,81 @@ ${frame}
 `;
 }
 
-/** A sub-frame whose links leave the web: a phone number and an intent with a web fallback. */
+/**
+ * A sub-frame whose links leave the web (a phone number and an intent with a web fallback) or
+ * step the frame to another page.
+ */
 const frame = `<!doctype html>
 <html><head><meta charset="utf-8"><title>frame</title></head>
 <body style="margin:0">
-<a id="tel" href="tel:+15550100" style="display:block;height:60px">call</a>
-<a id="intent" href="intent://scan/#Intent;scheme=zxing;package=com.example.scan;S.browser_fallback_url=https%3A%2F%2Fexample.org%2Fscan;end" style="display:block;height:60px">scan</a>
+<a id="tel" href="tel:+15550100" style="display:block;height:40px">call</a>
+<a id="intent" href="intent://scan/#Intent;scheme=zxing;package=com.example.scan;S.browser_fallback_url=https%3A%2F%2Fexample.org%2Fscan;end" style="display:block;height:40px">scan</a>
+<a id="next" href="/frame?n=2" style="display:block;height:40px">next</a>
 </body></html>
 `;
 
+/** The other host's sign-in page: a form that posts back to it. */
+const signIn = `<!doctype html>
+<html><head><meta charset="utf-8"><title>sign in</title></head>
+<body>
+<form id="sso" method="post" action="/sso/login"><input name="user" value="ana"><button id="sso-submit">sign in</button></form>
+</body></html>
+`;
+
+/** The certificate of the secure origin, made once per process for 127.0.0.1. */
+let madeCertificate = /** @type {{ key: string, cert: string } | undefined} */ (undefined);
+function certificate() {
+  if (madeCertificate) return madeCertificate;
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'engine-tls-'));
+  try {
+    const key = path.join(folder, 'key.pem');
+    const cert = path.join(folder, 'cert.pem');
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'ec',
+        '-pkeyopt',
+        'ec_paramgen_curve:prime256v1',
+        '-nodes',
+        '-keyout',
+        key,
+        '-out',
+        cert,
+        '-days',
+        '2',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-addext',
+        'subjectAltName=IP:127.0.0.1',
+      ],
+      { stdio: 'ignore' },
+    );
+    madeCertificate = { key: fs.readFileSync(key, 'utf8'), cert: fs.readFileSync(cert, 'utf8') };
+    return madeCertificate;
+  } finally {
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+}
+
 /**
- * Starts the server on 127.0.0.1 and a random port.
- * @returns {Promise<{ origin: string, close: () => Promise<void> }>}
+ * Starts the server on its three origins, on random ports.
+ * @returns {Promise<Origins & { certificate: string, close: () => Promise<void> }>}
  */
-function startServer() {
+async function startServer() {
   /** @type {Set<import('net').Socket>} */
   const sockets = new Set();
-  /** The held ends of slow pages, sent on `/release`. */
+  /** The held parts of answers, sent on `/release`. */
   /** @type {Set<() => void>} */
   const held = new Set();
-  const server = http.createServer((request, response) => {
+  const origins = { origin: '', other: '', secure: '' };
+
+  /** @type {http.RequestListener} */
+  const handle = (request, response) => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
-    const path = url.pathname;
+    const route = url.pathname;
     const html = (/** @type {number} */ status, /** @type {string} */ body) => {
       response.writeHead(status, {
         'Content-Type': 'text/html; charset=utf-8',
@@ -86,25 +175,65 @@ function startServer() {
       });
       response.end(body);
     };
-    if (path === '/favicon.ico') {
+    const redirect = (/** @type {number} */ status, /** @type {string} */ to) => {
+      response.writeHead(status, {
+        Location: to,
+        'Content-Length': 0,
+        'Cache-Control': 'no-store',
+      });
+      response.end();
+    };
+    /** Holds `send` until release, or `ms`; a closed connection drops it. */
+    const hold = (/** @type {() => void} */ send, ms = 8000) => {
+      const end = () => {
+        clearTimeout(timer);
+        held.delete(end);
+        send();
+      };
+      const timer = setTimeout(end, Math.min(ms, 10000));
+      held.add(end);
+      response.on('close', () => {
+        clearTimeout(timer);
+        held.delete(end);
+      });
+    };
+    if (route === '/favicon.ico') {
       response.writeHead(204);
       response.end();
-    } else if (path.startsWith('/p/')) {
-      html(200, page(path.slice(3), url.searchParams.has('frame')));
-    } else if (path === '/frame') {
+    } else if (route.startsWith('/p/')) {
+      html(200, page(route.slice(3), url.searchParams.has('frame'), origins));
+    } else if (route === '/frame') {
       html(200, frame);
-    } else if (path.startsWith('/redirect/')) {
-      const left = Number(path.slice('/redirect/'.length));
+    } else if (route.startsWith('/redirect/')) {
+      const left = Number(route.slice('/redirect/'.length));
       const to = url.searchParams.get('to') ?? '/p/b';
-      const next = left > 1 ? `/redirect/${left - 1}?to=${encodeURIComponent(to)}` : to;
-      response.writeHead(302, { Location: next, 'Content-Length': 0, 'Cache-Control': 'no-store' });
-      response.end();
-    } else if (path.startsWith('/refused/')) {
+      redirect(302, left > 1 ? `/redirect/${left - 1}?to=${encodeURIComponent(to)}` : to);
+    } else if (route === '/login' && request.method === 'POST') {
+      // A sign-in form's answer: on to the dashboard (303, so the engine asks for it with GET),
+      // through one more redirect, as a portal's sign-in often goes.
+      request.resume();
+      request.on('end', () => redirect(303, '/redirect/1?to=%2Fp%2Fdash'));
+    } else if (route === '/sso/login' && request.method === 'GET') {
+      html(200, signIn);
+    } else if (route === '/sso/login' && request.method === 'POST') {
+      request.resume();
+      request.on('end', () => redirect(303, `${origins.origin}/callback?code=1`));
+    } else if (route === '/callback') {
+      redirect(302, '/p/dash');
+    } else if (route === '/up') {
+      redirect(301, origins.secure + (url.searchParams.get('to') ?? '/p/b'));
+    } else if (route === '/meta') {
+      const to = escape(url.searchParams.get('to') ?? '/p/b');
+      html(
+        200,
+        `<!doctype html><meta http-equiv="refresh" content="0;url=${to}"><title>meta</title>`,
+      );
+    } else if (route.startsWith('/refused/')) {
       // Reached only when a policy lets it through.
-      html(200, page('refused', false));
-    } else if (path === '/closed') {
+      html(200, page('refused', false, origins));
+    } else if (route === '/closed') {
       // The head and part of the body, then the connection goes: the page has committed.
-      const body = page('closed', false);
+      const body = page('closed', false, origins);
       response.writeHead(200, {
         'Content-Type': 'text/html; charset=utf-8',
         'Content-Length': Buffer.byteLength(body) * 2,
@@ -113,76 +242,105 @@ function startServer() {
       // WebKit holds the first 512 bytes for sniffing: 2 KB commit the page in both engines.
       response.write(body.slice(0, 2048));
       setTimeout(() => request.socket.destroy(), 300);
-    } else if (path.startsWith('/status/')) {
-      const status = Number(path.slice('/status/'.length));
-      if (url.searchParams.has('empty')) {
+    } else if (route.startsWith('/status/')) {
+      const status = Number(route.slice('/status/'.length));
+      if (status === 204 || url.searchParams.has('empty')) {
         response.writeHead(status, { 'Content-Length': 0, 'Cache-Control': 'no-store' });
         response.end();
       } else {
-        html(status, page(`status ${status}`, false));
+        html(status, page(`status ${status}`, false, origins));
       }
-    } else if (path.startsWith('/download/')) {
+    } else if (route.startsWith('/download/')) {
       const body = 'day,count\nmonday,3\n';
       response.writeHead(200, {
         'Content-Type': 'text/csv',
-        'Content-Disposition': `attachment; filename="${path.slice('/download/'.length)}"`,
+        'Content-Disposition': `attachment; filename="${route.slice('/download/'.length)}"`,
         'Content-Length': Buffer.byteLength(body),
       });
       response.end(body);
-    } else if (path === '/release') {
-      for (const end of held) end();
-      held.clear();
+    } else if (route.startsWith('/files/')) {
+      // The bytes of an empty zip archive (its end-of-central-directory record).
+      const body = Buffer.from([0x50, 0x4b, 0x05, 0x06, ...Array(18).fill(0)]);
+      response.writeHead(200, { 'Content-Type': 'application/zip', 'Content-Length': body.length });
+      response.end(body);
+    } else if (route === '/release') {
+      for (const end of [...held]) end();
       response.writeHead(204);
       response.end();
-    } else if (path.startsWith('/slow/')) {
+    } else if (route.startsWith('/slow/')) {
       // The top of the page at once, its end on `/release` (or after `ms`): the page is committed
       // and still loading until the driver says.
-      const ms = Math.min(Number(url.searchParams.get('ms') ?? 8000), 10000);
-      const body = page(`slow ${path.slice('/slow/'.length)}`, false);
+      const body = page(`slow ${route.slice('/slow/'.length)}`, false, origins);
       const cut = body.indexOf('<div');
       response.writeHead(200, {
         'Content-Type': 'text/html; charset=utf-8',
         'Cache-Control': 'no-store',
       });
       response.write(body.slice(0, cut) + ' '.repeat(2048));
-      const end = () => {
-        clearTimeout(timer);
-        held.delete(end);
-        response.end(body.slice(cut));
-      };
-      const timer = setTimeout(end, ms);
-      held.add(end);
-      response.on('close', () => {
-        clearTimeout(timer);
-        held.delete(end);
-      });
+      hold(() => response.end(body.slice(cut)), Number(url.searchParams.get('ms') ?? 8000));
+    } else if (route.startsWith('/hold/')) {
+      // Nothing at all until release: the navigation waits for its answer's head.
+      const body = page(`held ${route.slice('/hold/'.length)}`, false, origins);
+      hold(() => html(200, body));
+    } else if (route.startsWith('/hanging/')) {
+      // A whole page whose one image never answers while the driver runs.
+      const body = page('hanging', false, origins).replace(
+        '<div',
+        '<img id="never" src="/never.png" width="10" height="10"><div',
+      );
+      html(200, body);
+    } else if (route === '/never.png') {
+      // Held past every wait of the drivers; the server's close ends it.
+      response.on('close', () => undefined);
     } else {
-      html(404, page('not found', false));
+      html(404, page('not found', false, origins));
     }
-  });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      if (address === null || typeof address === 'string') throw new Error('no port');
-      resolve({
-        origin: `http://127.0.0.1:${address.port}`,
-        close: () =>
-          new Promise((done) => {
-            for (const socket of sockets) socket.destroy();
-            server.close(() => done());
-          }),
+  };
+
+  const { key, cert } = certificate();
+  const servers = [
+    http.createServer(handle),
+    http.createServer(handle),
+    https.createServer({ key, cert }, handle),
+  ];
+  for (const server of servers) {
+    server.on('connection', (socket) => {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+    });
+    server.on('secureConnection', (socket) => {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+    });
+  }
+  const listen = (/** @type {http.Server} */ server, /** @type {string} */ host) =>
+    new Promise((resolvePort, reject) => {
+      server.once('error', reject);
+      server.listen(0, host, () => {
+        const address = server.address();
+        if (address === null || typeof address === 'string') throw new Error('no port');
+        resolvePort(address.port);
       });
     });
-  });
+  const [main, other, secure] = /** @type {[http.Server, http.Server, https.Server]} */ (servers);
+  origins.origin = `http://127.0.0.1:${await listen(main, '127.0.0.1')}`;
+  origins.other = `http://127.0.0.2:${await listen(other, '127.0.0.2')}`;
+  origins.secure = `https://127.0.0.1:${await listen(secure, '127.0.0.1')}`;
+  return {
+    ...origins,
+    certificate: cert,
+    close: () => {
+      for (const end of [...held]) held.delete(end);
+      for (const socket of sockets) socket.destroy();
+      return Promise.all(
+        servers.map((server) => new Promise((done) => server.close(() => done(undefined)))),
+      ).then(() => undefined);
+    },
+  };
 }
 
-module.exports = { startServer, links };
+module.exports = { startServer, links, resolve };
 
 if (require.main === module) {
-  startServer().then(({ origin }) => console.log(origin));
+  startServer().then(({ origin, other, secure }) => console.log(origin, other, secure));
 }

@@ -1,7 +1,7 @@
 /* global imports, printerr */
 // Runs one scenario in WebKitGTK (gjs, WebKit2 4.1) and prints what the engine reports, one JSON
 // object a line: `xvfb-run -a gjs scripts/engines/webkitDriver.js` with the job on standard input,
-// { origin, scenario, historyShim: { name, source } }. Every event line carries the view's own
+// { origin, certificate, scenario, historyShim: { name, source } }. Every event line carries the view's own
 // state at that moment (url, title, loading, progress, canGoBack, canGoForward): what the library's
 // baseEvent reads from WKWebView.
 imports.gi.versions.Gtk = '3.0';
@@ -23,7 +23,13 @@ const whole = new Uint8Array(chunks.reduce((size, chunk) => size + chunk.length,
 chunks.reduce((at, chunk) => (whole.set(chunk, at), at + chunk.length), 0);
 // answerMs: how long the app takes to answer the navigation question (the library answers after a
 // round trip to JavaScript); 5 ms unless the job says otherwise.
-const { origin, scenario, historyShim: shim, answerMs = 5 } = JSON.parse(ByteArray.toString(whole));
+const {
+  origin,
+  certificate,
+  scenario,
+  historyShim: shim,
+  answerMs = 5,
+} = JSON.parse(ByteArray.toString(whole));
 const absolute = (path) => (/^[a-z][a-z0-9+.-]*:/i.test(path) ? path : origin + path);
 
 // Core X events, so that GDK's test input (XSendEvent) is read as the pointer's.
@@ -43,9 +49,24 @@ manager.add_script(
   ),
 );
 manager.register_script_message_handler(shim.name);
+// The driver's own channel: whether a script action's page held a user activation.
+manager.register_script_message_handler('scriptRan');
+manager.connect('script-message-received::scriptRan', (_manager, value) =>
+  line({ event: 'script', userActivation: value.get_js_value().to_string() === 'true' }),
+);
 
 const context = WebKit2.WebContext.new_ephemeral();
+// The secure origin's certificate, made for the run, is trusted as a portal's would be.
+if (certificate) {
+  context.allow_tls_certificate_for_host(
+    Gio.TlsCertificate.new_from_pem(certificate, -1),
+    '127.0.0.1',
+  );
+}
 const view = new WebKit2.WebView({ web_context: context, user_content_manager: manager });
+// The app's javaScriptCanOpenWindowsAutomatically false, which the library hands to WKWebView's
+// preferences: a window.open without a user gesture opens nothing (WebKitGTK's default too).
+view.get_settings().javascript_can_open_windows_automatically = false;
 const window = new Gtk.Window({ default_width: 800, default_height: 600, decorated: false });
 window.add(view);
 window.move(0, 0);
@@ -209,9 +230,12 @@ function evaluate(script, frame, gesture = true) {
       `.find((w) => w.location.href.includes(${JSON.stringify(frame)}))`
     : 'window';
   const run = `${inFrame}.eval(${JSON.stringify(script)})`;
+  // Without a gesture, the task first tells whether the page still held a user activation.
+  const activation = `${inFrame}.navigator.userActivation.isActive`;
+  const report = 'window.webkit.messageHandlers.scriptRan';
   const body = gesture
     ? `JSON.stringify(${run} ?? null)`
-    : `{ const c = new MessageChannel(); c.port1.onmessage = () => ${run}; c.port2.postMessage(0); 'null' }`;
+    : `{ const c = new MessageChannel(); c.port1.onmessage = () => { ${report}.postMessage(String(${activation})); ${run}; }; c.port2.postMessage(0); 'null' }`;
   return new Promise((resolve, reject) => {
     view.evaluate_javascript(body, -1, null, null, null, (_view, result) => {
       try {
