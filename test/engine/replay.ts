@@ -17,12 +17,16 @@ export type RecordedStep =
 
 export interface RecordedScenario {
   readonly scenario: string;
+  /** A hash of the scenario's actions and roles as they were recorded. */
+  readonly definition: string;
   readonly runs: number;
   readonly orders: readonly (readonly RecordedStep[])[];
 }
 
 export interface RecordingFile {
   readonly engine: string;
+  /** A hash of the driver, mapping and server that made the orders (scripts/engines/record.js). */
+  readonly recorder: string;
   readonly recordedWith: string;
   readonly scenarios: readonly RecordedScenario[];
 }
