@@ -131,6 +131,22 @@ function rolesOf(scenario: string): Record<string, string> {
     Object.assign(roles, { from: `${pageA}#inbox`, to: pageA });
   }
   if (scenario === 'download') roles.to = `https://${portalHost}/export?id=7`;
+  if (scenario === 'download of a type the engine cannot show') {
+    roles.to = `https://${portalHost}/export/archive.zip`;
+  }
+  if (scenario === 'http to https') roles.via = `http://${portalHost}/duta/board/report.php`;
+  if (scenario === 'sign-in through another host') {
+    Object.assign(roles, { sso: 'https://login.example.org/sso', callback: `${pageB}?code=1` });
+  }
+  if (scenario === 'second link before the first has committed') roles.first = pageA;
+  if (scenario === 'iframe navigating') {
+    Object.assign(roles, {
+      frame: `https://${portalHost}/duta/board/widget.php`,
+      to: `https://${portalHost}/duta/board/widget.php?n=2`,
+    });
+  }
+  if (scenario === 'hash set by a script') roles.to = `${startAddress}#inbox`;
+  if (scenario === 'hash set by a script during a load') roles.to = `${pageA}#inbox`;
   return roles;
 }
 

@@ -1,5 +1,6 @@
+import { progressBetween, withProgressBetween } from '../../test/engine/android';
 import { everyOrder } from '../../test/engine/replay';
-import { link } from '../../test/engine/steps';
+import { link, type Recording } from '../../test/engine/steps';
 import { fieldsLeftOut } from '../../test/engineEvents.cases';
 import {
   answered,
@@ -16,10 +17,20 @@ import {
   Run,
   start,
 } from '../../test/translatorRun';
+import type { EnginePayload } from './enginePayload';
 import type { PageLoad } from './pageLoad';
 import type { Os } from './os';
 
 describe('every recorded order of every scenario', () => {
+  /**
+   * Where the bar cannot end, because the engine is still loading when the recording ends, and
+   * what the person sees. A page whose image never answers has not loaded: WebView's progress
+   * stays below 100 and WKWebView's `loading` stays true, and neither sends a finish. The page is
+   * shown and usable under the bar; the floating refresh control is hidden while the bar is up
+   * and the title bar's refresh stays, so the person can reload. Ending the bar would tell them
+   * the page had loaded when the engine says it has not.
+   */
+  const barStaysUp = new Set(['sub-resource that never ends']);
   /** The notices each scenario shows, where it shows any: the rest show none. */
   const noticesOf: Record<Os, Record<string, number>> = {
     android: {
@@ -33,24 +44,75 @@ describe('every recorded order of every scenario', () => {
     everyOrder(recordingsOf[os]).map(({ scenario, order }) => [os, scenario, order] as const),
   );
 
+  /** A recorded order played from where it was recorded: a loaded page, or one still loading. */
+  const playOrder = (os: Os, scenario: string, whole: Recording, split: boolean) => {
+    const duringLoad = split || scenario.endsWith('during a load');
+    const run = duringLoad ? loading(os) : loaded(os);
+    const barBefore: PageLoad = duringLoad
+      ? { isLoading: true, progress: 0 }
+      : { isLoading: false, progress: 1 };
+    return { run: run.play(whole), barBefore };
+  };
+  const answersOf = (whole: Recording) =>
+    whole.flatMap((s) =>
+      'callback' in s && s.callback === 'onShouldStartLoadWithRequest' ? [s.answer] : [],
+    );
+  /** The engine's last word on the history: the last payload of the order that names it. */
+  const lastCanGoBack = (whole: Recording) =>
+    whole
+      .flatMap((s) => ('callback' in s ? [(s.payload as EnginePayload).canGoBack] : []))
+      .filter((canGoBack) => typeof canGoBack === 'boolean')
+      .at(-1);
+
   it.each(rows)(
-    '%s, %s (order %i): the bar ends, the notices are right, the answers are the engine’s',
+    '%s, %s (order %i): the bar, the notices, the answers and a back press are the engine’s',
     (os, scenario, order) => {
       const { before, after, whole } = orderFor(os, scenario, order);
-      const duringLoad = after.length > 0 || scenario.endsWith('during a load');
-      const run = duringLoad ? loading(os) : loaded(os);
-      const barBefore: PageLoad = duringLoad
-        ? { isLoading: true, progress: 0 }
-        : { isLoading: false, progress: 1 };
-      run.play(whole);
-      expect(barAfter(run.out, barBefore).isLoading).toBe(false);
+      const { run, barBefore } = playOrder(os, scenario, whole, after.length > 0);
+      expect(barAfter(run.out, barBefore).isLoading).toBe(barStaysUp.has(scenario));
       expect(notices(run.out)).toBe(noticesOf[os][scenario] ?? 0);
-      const recordedAnswers = whole.flatMap((s) =>
-        'callback' in s && s.callback === 'onShouldStartLoadWithRequest' ? [s.answer] : [],
-      );
       const answers = run.out.flatMap((o) => (o.type === 'answer' ? [o.loads] : []));
-      expect(answers).toStrictEqual(recordedAnswers);
+      expect(answers).toStrictEqual(answersOf(whole));
       expect(before.length + after.length).toBe(whole.length);
+      // A back press after the order hears what the engine last said of its history.
+      const expected = lastCanGoBack(whole);
+      if (expected !== undefined) expect(run.press().backAnswers).toStrictEqual([expected]);
+    },
+  );
+
+  // A same-document step loads nothing, so the renderer reports no progress between.
+  const sameDocument = /pushState|fragment|hash|replaceState/;
+  const withValues = everyOrder(recordingsOf.android).flatMap(({ scenario, order }) => {
+    const { whole, after } = orderFor('android', scenario, order);
+    const played = sameDocument.test(scenario) ? undefined : withProgressBetween(whole);
+    return played ? [[scenario, order, played, after.length > 0] as const] : [];
+  });
+
+  it.each(withValues)(
+    'Android, %s (order %i), with the progress between 10 and 100 the library forwards: the bar shows each value and ends as recorded',
+    (scenario, order, played, split) => {
+      const { whole } = orderFor('android', scenario, order);
+      const { run, barBefore } = playOrder('android', scenario, played, split);
+      const recorded = playOrder('android', scenario, whole, split).run;
+      const bar = barAfter(run.out, barBefore);
+      expect(bar.isLoading).toBe(barStaysUp.has(scenario));
+      if (!bar.isLoading) expect(bar).toStrictEqual(barAfter(recorded.out, barBefore));
+      expect(run.out.filter((o) => o.type !== 'progressed')).toStrictEqual(
+        recorded.out.filter((o) => o.type !== 'progressed'),
+      );
+      for (const percent of progressBetween) {
+        const upTo = played.findIndex(
+          (s) =>
+            'callback' in s &&
+            s.callback === 'onLoadProgress' &&
+            s.payload.progress === Math.fround(percent / 100),
+        );
+        const shown = playOrder('android', scenario, played.slice(0, upTo + 1), split);
+        expect(barAfter(shown.run.out, shown.barBefore)).toStrictEqual({
+          isLoading: true,
+          progress: percent / 100,
+        });
+      }
     },
   );
 

@@ -5,6 +5,7 @@ import {
   failed,
   finished,
   loaded,
+  loading,
   orderFor,
   pageA,
   pageB,
@@ -175,6 +176,35 @@ describe('the notifications of the recorded sequences', () => {
     ],
   ])('%s (%s)', (_label, os, scenario, expected) => {
     expect(loaded(os).play(orderFor(os, scenario).whole).out).toStrictEqual(expected);
+  });
+
+  // WebKit applies a fragment step that a script asked for at once, so the history shim's finish
+  // comes before the start the app's answer sends; and a tap during a load starts the new load
+  // before WebKit ends the progress of the one it replaced.
+  it.each<
+    [label: string, scenario: string, from: 'loaded' | 'loading', expected: readonly Logged[]]
+  >([
+    [
+      'a hash a script sets: the start after the shim finish for the same address is no load',
+      'hash set by a script',
+      'loaded',
+      [answered(true)],
+    ],
+    [
+      'a hash a script sets during a load: the load goes on to its own end',
+      'hash set by a script during a load',
+      'loading',
+      [answered(true), ...progressed(41, 100), finished(`${pageA}#inbox`)],
+    ],
+    [
+      'a link tapped during a load: the old load’s progress 100 does not end the new one',
+      'link during a load',
+      'loading',
+      [answered(true), started(pageB), ...progressed(10, 21, 100), finished(pageB)],
+    ],
+  ])('iOS, %s', (_label, scenario, from, expected) => {
+    const run = from === 'loaded' ? loaded('ios') : loading('ios');
+    expect(run.play(orderFor('ios', scenario).whole).out).toStrictEqual(expected);
   });
 
   it.each<[between: number, expected: readonly Logged[]]>([

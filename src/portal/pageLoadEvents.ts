@@ -25,6 +25,17 @@ export interface LoadTracking {
   readonly fragmentFinish: string | undefined;
   /** The open load ended at its progress 100: the finish that follows is that load's own. */
   readonly progressEnded: boolean;
+  /**
+   * iOS: the open load has reported a progress below 100. Before it does, a 100 is the end of the
+   * load it replaced, which WebKit reports after the new load's start.
+   */
+  readonly progressOfItsOwn: boolean;
+  /**
+   * iOS: the address the history shim just reported a same-document step to. WebKit may apply a
+   * step a script asked for before the app's answer, so the start the answer sends comes next,
+   * for the same address, and is no load.
+   */
+  readonly shimStep: string | undefined;
 }
 
 export const initialLoadTracking: LoadTracking = {
@@ -34,6 +45,8 @@ export const initialLoadTracking: LoadTracking = {
   refused: [],
   fragmentFinish: undefined,
   progressEnded: false,
+  progressOfItsOwn: false,
+  shimStep: undefined,
 };
 
 /** How many refused addresses wait for a finish; a refused first hop gets none. */
@@ -80,7 +93,12 @@ function noticesOf(
 ): LoadTracking {
   const { payload } = event;
   const owed = current.progressEnded;
-  const state = owed ? { ...current, progressEnded: false } : current;
+  const { shimStep } = current;
+  // Both marks hold for the next event alone.
+  const state =
+    owed || shimStep !== undefined
+      ? { ...current, progressEnded: false, shimStep: undefined }
+      : current;
   const address = textOf(payload.url);
   const android = os === 'android';
   const open = (): LoadTracking => {
@@ -91,6 +109,7 @@ function noticesOf(
       refused: [],
       fragmentFinish: undefined,
       lastAddress: address,
+      progressOfItsOwn: false,
     };
   };
   const finish = (): LoadTracking => {
@@ -102,8 +121,9 @@ function noticesOf(
       const fragmentStep = isFragmentStep(state.lastAddress, address);
       const next = { ...state, lastAddress: address, fragmentFinish: undefined };
       if (!android) {
-        // iOS reports each allowed top-frame navigation as a start: only a fragment step is no load.
-        return fragmentStep ? next : open();
+        // iOS reports each allowed top-frame navigation as a start: only a fragment step is no
+        // load, also when the history shim reported it first.
+        return fragmentStep || address === shimStep ? next : open();
       }
       // Android reports history updates as starts; `loading` false marks one that is no page load
       // (a same-document step, or the engine's error page committed).
@@ -118,7 +138,12 @@ function noticesOf(
     case 'progress': {
       if (payload.progress == null || !Number.isFinite(payload.progress)) return state;
       const percent = percentOf(payload.progress);
+      // The end of the load the open one replaced: not this load's, and no value of its own.
+      if (!android && percent === 100 && state.loadOpen && !state.progressOfItsOwn) return state;
       out.push({ type: 'progressed', percent });
+      if (percent < 100 && state.loadOpen && !state.progressOfItsOwn) {
+        return { ...state, progressOfItsOwn: true, fragmentFinish: undefined };
+      }
       // Both engines end the progress of every load, also of one that sends no finish after it:
       // WebKit's that fails after its commit, Chromium's same-document step back, its error page
       // for an empty HTTP error body, and a page whose load a new navigation stopped.
@@ -127,7 +152,9 @@ function noticesOf(
     }
     case 'finish': {
       // The history shim's finish (it names its kind) is a same-document step: it ends no load.
-      if (!android && payload.navigationType != null) return { ...state, lastAddress: address };
+      if (!android && payload.navigationType != null) {
+        return { ...state, lastAddress: address, shimStep: address };
+      }
       if (owed) return state;
       if (!android) return finish();
       // A refused address or the fragment step just reported: not the open load's finish.

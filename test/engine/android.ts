@@ -4,9 +4,10 @@
  * RNCWebViewClient and RNCWebChromeClient (scripts/engines/androidMapping.js). What no engine here
  * can produce is written by hand below, marked so.
  */
+import type { EnginePayload } from '../../src/portal/enginePayload';
 import { firstOf, loadRecordings } from './replay';
 import { like, scenarioRecordings } from './scenarioRecordings';
-import { step, type EngineRecordings, type Place, type Step } from './steps';
+import { step, type EngineRecordings, type Place, type Recording, type Step } from './steps';
 
 export const androidRecordings = loadRecordings('android');
 
@@ -105,3 +106,42 @@ export const questionTimedOut = (at: Place, to: string): Step[] => [
   }),
   android.progress(at, 100),
 ];
+
+/**
+ * Hand-written: the progress between 10 and 100, which the DevTools protocol does not carry, so
+ * the recordings hold neither. RNCWebChromeClient.onProgressChanged forwards every value WebView
+ * gives (`(float) newProgress / 100`), and AwWebContentsObserver.loadProgressChanged posts each
+ * change the renderer reports (`postOnProgressChanged(Math.round(progress * 100))`). Blink's
+ * ProgressTracker reports them after the commit, from 0.2 (`kInitialLoadProgress + 0.1; // +0.1
+ * for committing`) up to 0.9 as the bytes arrive ("Always leave space at the end").
+ */
+export const progressBetween = [20, 35, 62, 90] as const;
+
+/**
+ * A recorded order with those values after the commit of its last load, before that load's
+ * progress 100 when it has one; undefined when no load commits, or a finish came between (a
+ * refused first hop, a download, a same-document step).
+ */
+export function withProgressBetween(recording: Recording): Recording | undefined {
+  /** The step's payload when it is a callback of that kind. */
+  const payloadOf = (s: Step | undefined, callback: 'onLoadProgress' | 'onLoadStart' | 'onLoad') =>
+    s !== undefined && 'callback' in s && s.callback === callback
+      ? (s.payload as EnginePayload)
+      : undefined;
+  const hundred = recording.findLastIndex((s) => payloadOf(s, 'onLoadProgress')?.progress === 1);
+  const end = hundred === -1 ? recording.length : hundred;
+  const commit = recording.findLastIndex(
+    (s, at) => at < end && payloadOf(s, 'onLoadStart')?.loading === true,
+  );
+  const start = payloadOf(recording[commit], 'onLoadStart');
+  if (start === undefined) return undefined;
+  if (recording.slice(commit, end).some((s) => payloadOf(s, 'onLoad') !== undefined)) {
+    return undefined;
+  }
+  const at: Place = { page: String(start.url), canGoBack: start.canGoBack === true };
+  return [
+    ...recording.slice(0, commit + 1),
+    ...progressBetween.map((percent) => android.progress(at, percent)),
+    ...recording.slice(commit + 1),
+  ];
+}
