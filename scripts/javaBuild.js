@@ -19,6 +19,11 @@ const MAIN = `${LIBRARY}/android/src/main/java`;
 const NEWARCH = `${LIBRARY}/android/src/newarch`;
 const STUBS = path.join(ROOT, 'test/java/stubs');
 const HARNESS = path.join(ROOT, 'test/java/harness');
+/** The harness classes whose rows the check reads, each run on a JVM of its own. */
+const HARNESS_MAINS = [
+  'com.reactnativecommunity.webview.PatchHarness',
+  'com.reactnativecommunity.webview.TopFrameRequestHarness',
+];
 
 /**
  * The library's Java that the app ships: every Java file of its main sources but the package
@@ -30,6 +35,7 @@ const SHIPPED = [
   'RNCWebChromeClient.java',
   'RNCWebView.java',
   'RNCWebViewClient.java',
+  'RNCTopFrameRequestFilter.java',
   'RNCWebViewConfig.java',
   'RNCWebViewFileProvider.java',
   'RNCWebViewModuleImpl.java',
@@ -262,6 +268,10 @@ async function buildAndRun(mistakes, portalHostResource, root = ROOT) {
     writePristine(root, pristineDir);
     const library = (/** @type {string} */ base, /** @type {string} */ out) =>
       javac(['-cp', stubClasses, '-d', out, ...SHIPPED, ...NEW_ARCHITECTURE], base);
+    // The published library lacks the files the patch adds.
+    const published = [...SHIPPED, ...NEW_ARCHITECTURE].filter((file) =>
+      fs.existsSync(path.join(pristineDir, file)),
+    );
     const mistaken = mistakes.map((mistake, i) => {
       const dir = path.join(work, `mistake-${i}`);
       writeMistaken(root, dir, mistake);
@@ -270,7 +280,10 @@ async function buildAndRun(mistakes, portalHostResource, root = ROOT) {
     const patchedClasses = path.join(work, 'patched');
     const [patched, pristine, ...seeded] = await Promise.all([
       library(root, patchedClasses),
-      library(pristineDir, path.join(work, 'pristine-classes')),
+      javac(
+        ['-cp', stubClasses, '-d', path.join(work, 'pristine-classes'), ...published],
+        pristineDir,
+      ),
       ...mistaken.map((dir) => library(dir, path.join(dir, 'classes'))),
     ]);
 
@@ -280,20 +293,32 @@ async function buildAndRun(mistakes, portalHostResource, root = ROOT) {
       ['-cp', classpath, '-d', harnessClasses, ...javaFilesIn(HARNESS)],
       root,
     );
-    const run =
+    // Each harness class prints its own rows; the check reads them all.
+    const runs =
       harnessCompile.status === 0
-        ? spawnSync(
-            'java',
-            [
-              '-cp',
-              [harnessClasses, classpath].join(path.delimiter),
-              'com.reactnativecommunity.webview.PatchHarness',
-              path.join(work, 'files'),
-              portalHostResource,
-            ],
-            { encoding: 'utf8', timeout: 60000 },
+        ? HARNESS_MAINS.map((main) =>
+            spawnSync(
+              'java',
+              [
+                '-cp',
+                [harnessClasses, classpath].join(path.delimiter),
+                main,
+                path.join(work, 'files'),
+                portalHostResource,
+              ],
+              { encoding: 'utf8', timeout: 60000 },
+            ),
           )
-        : undefined;
+        : [];
+    const failed = runs.find((run) => run.status !== 0);
+    const run =
+      runs.length === 0
+        ? undefined
+        : {
+            status: failed === undefined ? 0 : failed.status,
+            stdout: runs.map((one) => one.stdout).join(''),
+            stderr: runs.map((one) => one.stderr).join(''),
+          };
     return {
       version,
       spec,

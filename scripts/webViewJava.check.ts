@@ -419,3 +419,86 @@ describe('the patched library on a JVM', () => {
     });
   });
 });
+
+// RNCTopFrameRequestFilter, asked from shouldInterceptRequest: test/java/harness's
+// TopFrameRequestHarness, whose web view models WebView's UI thread.
+describe('top-frame requests other than GET, on a JVM', () => {
+  const question = (url: string) => ({ url, isTopFrame: true, hasGesture: true, loading: true });
+  const substitute = { status: 204, reason: 'No Content', bytes: 0 };
+
+  it('the model: a web view method off the UI thread throws, and post() runs on that thread', () => {
+    const result = row("top-frame request: the model of WebView's threads");
+    expect(result.offUiThread).toMatch(
+      /^A WebView method was called on thread '(?!ui')[^']+'\. All WebView methods must be called on the same thread\.$/,
+    );
+    expect(result.posted).toEqual(['ui 0']);
+  });
+
+  it('the model: a substitute response cannot redirect', () => {
+    expect(row("top-frame request: the model of a substitute's status")).toEqual({
+      threw: 'IllegalArgumentException',
+    });
+  });
+
+  // The request goes on as the page made it, body and all: WebResourceRequest carries no body,
+  // so a substitute could not hand it on.
+  it('an allowed POST is asked once, on the UI thread, and goes on untouched', () => {
+    const result = row('top-frame request: a POST allowed in time');
+    expect(result).toMatchObject({
+      response: null,
+      asked: [question('https://portal.example.org/login')],
+      lockLeft: false,
+      events: [],
+    });
+    expect(result.ms).toBeLessThan(limit / 2);
+  });
+
+  it('a refused POST is answered with an empty 204, which leaves the page as it was', () => {
+    expect(row('top-frame request: a POST refused in time')).toMatchObject({
+      response: substitute,
+      asked: [question('https://files.example.net/collect')],
+      lockLeft: false,
+      events: [],
+    });
+  });
+
+  it('a POST with no answer is refused at the limit and ends as a load error naming the time-out', () => {
+    const address = 'https://login.example.net/form?token=SECRET';
+    const result = row('top-frame request: a POST with no answer');
+    expect(result).toMatchObject({
+      response: substitute,
+      asked: [question(address)],
+      lockLeft: false,
+      events: [
+        { name: 'topLoadingFinish', url: address },
+        {
+          name: 'topLoadingError',
+          url: address,
+          code: -8,
+          description: 'The app did not answer in time whether to open this page',
+        },
+      ],
+      log: [
+        'W/RNCWebViewClient: No answer in time for a top-frame POST, refused: https://login.example.net',
+      ],
+    });
+    expect(result.ms).toBeGreaterThanOrEqual(limit);
+    expect(result.ms).toBeLessThan(limit + slack);
+  });
+
+  // The event-and-load path would load the address again with GET, without the form's body.
+  it('without a JavaScript context holder, a POST is refused at once', () => {
+    expect(row('top-frame request: a POST without a JavaScript context holder')).toMatchObject({
+      response: substitute,
+      asked: [],
+      lockLeft: false,
+    });
+  });
+
+  it.each(['a GET, which the navigation question covers', "a sub-frame's POST"])(
+    '%s goes on unasked',
+    (which) => {
+      expect(row(`top-frame request: ${which}`)).toMatchObject({ response: null, asked: [] });
+    },
+  );
+});

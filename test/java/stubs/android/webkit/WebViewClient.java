@@ -17,6 +17,11 @@ public class WebViewClient {
         return shouldOverrideUrlLoading(view, request.getUrl().toString());
     }
 
+    // The default answers nothing: the request goes on as the page made it.
+    public WebResourceResponse shouldInterceptRequest(WebView view, WebResourceRequest request) {
+        return null;
+    }
+
     public void onPageStarted(WebView view, String url, Bitmap favicon) {}
 
     public void onPageFinished(WebView view, String url) {}
