@@ -46,4 +46,20 @@ function asksAndroid(request) {
   return request.top || !webScheme(request.url);
 }
 
-module.exports = { asksAndroid, webScheme };
+/**
+ * Whether the app's patch asks about a request WebView does not offer to
+ * shouldOverrideUrlLoading: a top-frame request whose method is not GET, which the patched
+ * RNCWebViewClient.shouldInterceptRequest asks about before it leaves (RNCTopFrameRequestFilter),
+ * for a redirect too: AwProxyingURLLoaderFactory's InterceptedRequest::FollowRedirect restarts the
+ * job, since "the client might want to intercept that request". A refused one is answered with
+ * an empty 204, and a navigation answered 204 does not commit: "HTTP 204 (No Content) responses
+ * leave the renderer showing the previous page" (NavigationHandleImpl). That WebView hands the
+ * substitute's status to the navigation as Chromium's Fetch.fulfillRequest does here is not
+ * checked on this machine.
+ * @param {{ method: string, top: boolean }} request
+ */
+function filteredByPatch(request) {
+  return request.top && request.method !== 'GET';
+}
+
+module.exports = { asksAndroid, filteredByPatch, webScheme };

@@ -215,7 +215,22 @@ function mapAndroid(lines, scenario) {
           });
           if (top) navigationOf(line.networkId).url = url;
           if (asked) ask(url, top, false);
-        } else if (askedFirstHops.delete(url) !== (line.asked === true)) {
+        }
+        if (line.filtered === true) {
+          // The patch's question from shouldInterceptRequest: on WebView's IO thread once the
+          // request starts, after the progress of the navigation's start; WebResourceRequest.
+          // hasGesture() is the request's own, redirects included.
+          const request = lines
+            .slice(0, index)
+            .findLast(
+              (earlier) =>
+                earlier.event === 'Network.requestWillBeSent' &&
+                earlier.requestId === line.networkId &&
+                earlier.url === url,
+            );
+          ask(url, true, request?.hasUserGesture === true);
+        }
+        if (line.redirect !== true && askedFirstHops.delete(url) !== (line.asked === true)) {
           throw new Error(`The driver and the mapping disagree on whether ${url} is asked`);
         }
         break;

@@ -1,7 +1,7 @@
 const fs = require('fs');
 const path = require('path');
 
-const { asksAndroid } = require('./androidAsks');
+const { asksAndroid, filteredByPatch } = require('./androidAsks');
 const { mapAndroid } = require('./androidMapping');
 const { recorderOf } = require('./record');
 const { scenarios } = require('./scenarios');
@@ -184,7 +184,7 @@ describe('androidMapping', () => {
       expected: [`onShouldStartLoadWithRequest ${next} gesture false true`],
     },
     {
-      name: 'a form POST is not asked; its 303 is, with no gesture',
+      name: 'a form POST: WebView does not ask; the patch does once it starts, and WebView asks its 303',
       events: [
         ...asked(`${start}login`, { method: 'POST' }),
         loading,
@@ -192,11 +192,13 @@ describe('androidMapping', () => {
           method: 'POST',
           networkId: `r-${start}login-POST`,
           asked: false,
+          filtered: true,
         }),
         paused(next, { redirect: true, networkId: `r-${start}login-POST` }),
       ],
       expected: [
         `onLoadProgress ${start} 10`,
+        `onShouldStartLoadWithRequest ${start}login gesture true true`,
         `onShouldStartLoadWithRequest ${next} gesture false true`,
       ],
     },
@@ -256,6 +258,14 @@ describe('asksAndroid', () => {
     ['a sub-frame tel: address', { top: false, url: 'tel:+15550100' }, true],
   ])('%s: %p', (_label, over, expected) => {
     expect(asksAndroid({ ...request, ...over })).toBe(expected);
+  });
+
+  it.each([
+    ['a top-frame POST', { method: 'POST', top: true }, true],
+    ['a top-frame GET, which WebView asks about itself', { method: 'GET', top: true }, false],
+    ["a sub-frame's POST", { method: 'POST', top: false }, false],
+  ])("the patch's filter asks about %s: %p", (_label, over, expected) => {
+    expect(filteredByPatch(over)).toBe(expected);
   });
 });
 

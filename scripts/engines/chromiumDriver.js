@@ -18,7 +18,7 @@ const os = require('os');
 const path = require('path');
 const puppeteer = require('puppeteer-core');
 
-const { asksAndroid } = require('./androidAsks');
+const { asksAndroid, filteredByPatch } = require('./androidAsks');
 
 const executablePath = process.env.CHROMIUM ?? '/usr/bin/chromium';
 const waitLoadMs = 8000;
@@ -242,7 +242,10 @@ async function main() {
         top: isTop(frameId),
         url,
       });
-      const answer = !asked || allowed(url);
+      // The patch's filter asks about a top-frame request other than a GET from
+      // shouldInterceptRequest, and answers a refused one with an empty 204 (androidAsks.js).
+      const filtered = filteredByPatch({ method: e.request.method, top: isTop(frameId) });
+      const answer = (!asked && !filtered) || allowed(url);
       emit('Fetch.requestPaused', {
         top: isTop(frameId),
         url,
@@ -250,11 +253,20 @@ async function main() {
         redirect,
         networkId: e.networkId,
         asked,
+        filtered,
         answer,
       });
       const reply = answer
         ? cdp.send('Fetch.continueRequest', { requestId: e.requestId })
-        : cdp.send('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Aborted' });
+        : filtered
+          ? cdp.send('Fetch.fulfillRequest', {
+              requestId: e.requestId,
+              responseCode: 204,
+              responsePhrase: 'No Content',
+              responseHeaders: [{ name: 'Content-Type', value: 'text/plain' }],
+              body: '',
+            })
+          : cdp.send('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Aborted' });
       reply.catch((error) => process.stderr.write(`Fetch: ${String(error)}\n`));
     });
     // A window the browser opened for the page: the popup blocker let its request through.

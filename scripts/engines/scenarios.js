@@ -273,6 +273,8 @@ const scenarios = [
     '/redirect/1?to=%2Fp%2Fdash': 'via2',
     '/p/dash': 'to',
   }),
+  // The patch's filter on Android; WebKit asks about the form itself.
+  tapFromStart('refused form POST', '#refused-submit', { '/refused/login': 'to' }),
   {
     name: 'sign-in through another host',
     roles: {

@@ -83,6 +83,7 @@ function page(
 <p><a id="blank-target" href="/p/b" target="_blank">blank target</a></p>
 <p><button id="open-window" onclick="window.open('/p/b')">open a window</button></p>
 <form id="login" method="post" action="/login"><input name="user" value="ana"><button id="login-submit">sign in</button></form>
+<form id="refused-login" method="post" action="/refused/login"><input name="user" value="ana"><button id="refused-submit">sign in elsewhere</button></form>
 ${anchors}
 ${frame}
 <div style="height:3000px"></div>
@@ -183,6 +184,13 @@ async function startServer() {
       });
       response.end();
     };
+    /** The request's body, as text, once it has all come. */
+    const withBody = (/** @type {(body: string) => void} */ then) => {
+      let body = '';
+      request.setEncoding('utf8');
+      request.on('data', (chunk) => (body += chunk));
+      request.on('end', () => then(body));
+    };
     /** Holds `send` until release, or `ms`; a closed connection drops it. */
     const hold = (/** @type {() => void} */ send, ms = 8000) => {
       const end = () => {
@@ -210,14 +218,21 @@ async function startServer() {
       redirect(302, left > 1 ? `/redirect/${left - 1}?to=${encodeURIComponent(to)}` : to);
     } else if (route === '/login' && request.method === 'POST') {
       // A sign-in form's answer: on to the dashboard (303, so the engine asks for it with GET),
-      // through one more redirect, as a portal's sign-in often goes.
-      request.resume();
-      request.on('end', () => redirect(303, '/redirect/1?to=%2Fp%2Fdash'));
+      // through one more redirect, as a portal's sign-in often goes; without the form's body, a
+      // 400, so that the recording shows whether the body arrived.
+      withBody((body) =>
+        body === 'user=ana'
+          ? redirect(303, '/redirect/1?to=%2Fp%2Fdash')
+          : html(400, page('no sign-in', false, origins)),
+      );
     } else if (route === '/sso/login' && request.method === 'GET') {
       html(200, signIn);
     } else if (route === '/sso/login' && request.method === 'POST') {
-      request.resume();
-      request.on('end', () => redirect(303, `${origins.origin}/callback?code=1`));
+      withBody((body) =>
+        body === 'user=ana'
+          ? redirect(303, `${origins.origin}/callback?code=1`)
+          : html(400, signIn),
+      );
     } else if (route === '/callback') {
       redirect(302, '/p/dash');
     } else if (route === '/up') {
