@@ -118,7 +118,9 @@ function rolesOf(scenario: string): Record<string, string> {
     frame: `${pageA}?frame=1`,
     origin: `https://${portalHost}`,
   };
-  if (/^refused first hop/.test(scenario) || scenario === 'refused redirect') roles.to = refused;
+  if (/^refused first hop/.test(scenario) || /^refused (redirect|form POST)$/.test(scenario)) {
+    roles.to = refused;
+  }
   if (/^tel /.test(scenario)) roles.to = 'tel:+15550100';
   if (/^intent /.test(scenario)) roles.to = intentAddress;
   if (scenario === 'fragment step') roles.to = `${startAddress}#inbox`;

@@ -87,8 +87,8 @@ describe('the screen during page loads', () => {
     act(() => void webView.play([...engine.linkBegins(atStart, a), engine.progress(atStart, 60)]));
     act(() => void webView.play(engine.linkBegins(atStart, other)));
     // Android commits after the first progress; iOS starts before it, and WebKit's progress goes
-    // on to 25 before the commit.
-    expect(bar()).toHaveAccessibilityValue({ now: engine === android ? 0 : 25 });
+    // on to 20 before the commit.
+    expect(bar()).toHaveAccessibilityValue({ now: engine === android ? 0 : 20 });
     expect(fab()).toBeNull();
 
     act(() => void webView.play(engine.linkEnds(atStart, other)));

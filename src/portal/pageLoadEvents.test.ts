@@ -91,6 +91,26 @@ describe('the notifications of the recorded sequences', () => {
       ],
     ],
     [
+      'a login form POST: asked once it starts, then its two redirects, each with no gesture',
+      'android',
+      'login form POST',
+      [
+        ...progressed(10),
+        answered(true),
+        answered(true),
+        answered(true),
+        started(pageB),
+        ...progressed(100),
+        finished(pageB),
+      ],
+    ],
+    [
+      'a form POST the filter refuses: answered 204, the page stays and the bar never shows',
+      'android',
+      'refused form POST',
+      [...progressed(10), answered(false), finished(refused), ...progressed(100)],
+    ],
+    [
       'a fragment step alone',
       'android',
       'fragment step',
@@ -109,7 +129,7 @@ describe('the notifications of the recorded sequences', () => {
         ...progressed(10),
         answered(true),
         started(startAddress),
-        ...progressed(25, 100),
+        ...progressed(20, 100),
         finished(startAddress),
       ],
     ],
@@ -117,7 +137,7 @@ describe('the notifications of the recorded sequences', () => {
       'a link, which a loaded page starts with loading false',
       'ios',
       'link',
-      [answered(true), started(pageB), ...progressed(10, 25, 100), finished(pageB)],
+      [answered(true), started(pageB), ...progressed(10, 20, 100), finished(pageB)],
     ],
     [
       'a load that fails before its commit: the error alone ends it',
@@ -136,7 +156,7 @@ describe('the notifications of the recorded sequences', () => {
       'a load broken off after its commit: the progress alone ends it',
       'ios',
       'broken off after commit',
-      [answered(true), started(pageB), ...progressed(10, 17, 100), finished(pageB)],
+      [answered(true), started(pageB), ...progressed(10, 15, 100), finished(pageB)],
     ],
     [
       'a refused redirect: WebKit ends the progress',
@@ -150,6 +170,12 @@ describe('the notifications of the recorded sequences', () => {
         ...progressed(100),
         finished(startAddress),
       ],
+    ],
+    [
+      'a form POST the filter refuses: asked, and nothing more',
+      'ios',
+      'refused form POST',
+      [answered(false)],
     ],
     [
       'a fragment step alone: its start and its popstate finish end no load',
@@ -200,7 +226,7 @@ describe('the notifications of the recorded sequences', () => {
       'a link tapped during a load: the old load’s progress 100 does not end the new one',
       'link during a load',
       'loading',
-      [answered(true), started(pageB), ...progressed(10, 21, 100), finished(pageB)],
+      [answered(true), started(pageB), ...progressed(10, 20, 100), finished(pageB)],
     ],
   ])('iOS, %s', (_label, scenario, from, expected) => {
     const run = from === 'loaded' ? loaded('ios') : loading('ios');
