@@ -3,7 +3,7 @@ const path = require('path');
 
 const { asksAndroid, filteredByPatch } = require('./androidAsks');
 const { mapAndroid } = require('./androidMapping');
-const { recorderOf } = require('./record');
+const { recorderOf } = require('./recorder');
 const { scenarios } = require('./scenarios');
 
 const start = 'http://127.0.0.1:9/p/start';
