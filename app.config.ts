@@ -94,8 +94,8 @@ function portalHostValue(command: string, projectRoot: string, env: Env, argv: r
 
 /**
  * An error that the Expo CLI prints as this one line, as `portalHost.js` makes its own. Not
- * exported from there: the Hermes 0.12 test bundles resolve every name imported from a CommonJS
- * module to its last export (their loop closures share one binding).
+ * exported from there: the Hermes test bundles (0.12 and V1 alike) resolve every name imported
+ * from a CommonJS module to its last export (their loop closures share one binding).
  */
 function configError(line: string): Error {
   const error = new Error(line);
