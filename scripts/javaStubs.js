@@ -12,7 +12,7 @@ const DECLARATIONS = path.join(
   path.dirname(require.resolve('@nativescript/types-android/package.json')),
   'lib/android',
 );
-/** The newest platform (the app compiles against API 36) and the newest AndroidX. */
+/** The newest platform (the app compiles against API 37) and the newest AndroidX. */
 const DECLARATION_FILES = ['android-platform-37.d.ts', 'androidx-32.d.ts'];
 
 /**
