@@ -39,7 +39,7 @@ export default async function setup(): Promise<void> {
   const { minSdk, targetSdk } = results.sdk;
   const lines = [
     '',
-    `test:java: javac ${results.version}; minSdk ${minSdk.level} (${minSdk.from}), targetSdk ${targetSdk.level} (${targetSdk.from}); the harness ran at API ${results.levels.join(', ')}`,
+    `test:java: ${results.version}; minSdk ${minSdk.level} (${minSdk.from}), targetSdk ${targetSdk.level} (${targetSdk.from}); the harness ran at API ${results.levels.join(', ')}`,
   ];
   const rows = rowsByLevel(results.harness);
   const lowest = results.levels[0] ?? 0;

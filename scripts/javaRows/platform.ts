@@ -85,7 +85,7 @@ export const platformRows: Record<string, RowCheck> = {
   'platform: the API level': (result, level) => {
     expect(result).toEqual({ sdk: level });
   },
-  // Android's location guide: from Android 12, FINE alone is ignored, and both together offer
+  // Android 12's approximate location: FINE alone is ignored, and both together offer
   // Precise or Approximate (COARSE only); before it, the dialog allows or denies what was asked.
   'platform: the location dialog': (result, level) => {
     const fine = (granted: boolean) => `ACCESS_FINE_LOCATION ${granted}`;

@@ -211,7 +211,7 @@ final class PlatformRows implements RowTable {
         return row;
     }
 
-    /** The location dialog, as modelled in TestApp.Screen from Android's location guide. */
+    /** The location dialog, as TestApp.Screen models it from Android 12's approximate location. */
     static Map<String, Object> locationDialog() {
         final Map<String, Object> row = new LinkedHashMap<>();
         for (TestApp.Choice choice : TestApp.Choice.values()) {

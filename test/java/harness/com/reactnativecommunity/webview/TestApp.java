@@ -267,12 +267,12 @@ final class TestApp extends ReactApplicationContext implements EventDispatcherPr
     }
 
     /**
-     * The location dialog, as Android's location guide describes it: from Android 12 a request
-     * for ACCESS_FINE_LOCATION alone is ignored ("the system ignores the request on some releases
-     * of Android 12": here, always, and nothing is granted), and a request for both offers
-     * Precise (both granted) or Approximate (ACCESS_COARSE_LOCATION only); before Android 12 the
-     * dialog allows or denies what was asked. Other permissions are granted or denied as asked.
-     * https://developer.android.com/develop/sensors-and-location/location/permissions
+     * The location dialog, as Android describes it for apps that target Android 12 or later: a
+     * request for ACCESS_FINE_LOCATION alone is ignored ("If you try to request only
+     * ACCESS_FINE_LOCATION, the system ignores the request": nothing is granted), and a request
+     * for both offers Precise (both granted) or Approximate (ACCESS_COARSE_LOCATION only); before
+     * Android 12 the dialog allows or denies what was asked. A permission the manifest does not
+     * declare is denied. https://developer.android.com/about/versions/12/approximate-location
      */
     enum Choice {
         PRECISE, APPROXIMATE, DENY
