@@ -272,6 +272,11 @@ const PLATFORM = /^(android|java)\//;
  */
 function newApiFindings({ listing, sources, declared, minSdk }) {
   const classes = readBytecode(listing);
+  // A class whose header is not read would lend its references to the one before it.
+  const listed = (listing.match(/^Compiled from /gm) ?? []).length;
+  if (classes.length !== listed) {
+    throw new Error(`javap listed ${listed} classes and ${classes.length} were read`);
+  }
   const byName = new Map(classes.map((c) => [c.name.replace(/\./g, '/'), c]));
   /** @type {{ reference: Reference, source: string, api: number | null, member: string }[]} */
   const above = [];
