@@ -19,6 +19,7 @@ import { withCaptureQueries } from './plugins/withCaptureQueries';
 import { withLegacyDownloadStorage } from './plugins/withLegacyDownloadStorage';
 import { withPortalHostResource } from './plugins/withPortalHostResource';
 import { withReleaseSigning } from './plugins/withReleaseSigning';
+import { appName } from './src/base/appName';
 import { brandColour } from './src/base/brandColour';
 import { checkPortalHost, defaultPortalHost, portalHostSetting } from './src/portal/portalHost';
 
@@ -201,7 +202,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   checkPortalHostSetting(projectRoot);
   return withNativeProjectChanges({
     ...config,
-    name: 'Sovenaro',
+    name: appName,
     slug: 'sovenaro',
     version: '1.0.0',
     orientation: 'default',

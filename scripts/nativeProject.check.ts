@@ -6,6 +6,7 @@ import { AndroidConfig, IOSConfig, XML, type AndroidManifest } from 'expo/config
 
 import { portalHostResource } from '../plugins/withPortalHostResource';
 import { addReleaseSigning, releaseSigningProperties } from '../plugins/withReleaseSigning';
+import { appName } from '../src/base/appName';
 import { portalHostSetting } from '../src/portal/portalHost';
 import {
   linkedLibraryManifests,
@@ -188,7 +189,7 @@ afterAll(() => {
 
 describe('Android release project', () => {
   it.each<[fact: string, read: (a: Android) => unknown, expected: unknown]>([
-    ['label: app_name', (a) => a.strings.app_name, 'Sovenaro'],
+    ['label: app_name', (a) => a.strings.app_name, appName],
     [
       'label: the application takes app_name',
       (a) => a.application['android:label'],
@@ -448,7 +449,7 @@ describe('Android release signing', () => {
 
 describe('iOS release project', () => {
   it.each<[fact: string, read: (i: Ios) => unknown, expected: unknown]>([
-    ['name', (i) => i.info.CFBundleDisplayName, 'Sovenaro'],
+    ['name', (i) => i.info.CFBundleDisplayName, appName],
     ['bundle identifier', (i) => i.xcode.bundleIdentifier, appId],
     ...(
       [

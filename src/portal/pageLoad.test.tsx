@@ -8,6 +8,7 @@ import { describeOn } from '../../test/platform';
 import { exactText as exact } from '../../test/queries';
 import { renderApp } from '../../test/renderApp';
 import { initialPageLoad, reducePageLoad, type PageLoad, type PageLoadAction } from './pageLoad';
+import { appName } from '../base/appName';
 import { startAddress } from './webViewSettings';
 
 const bar = () => screen.queryByTestId('portal-progress');
@@ -108,7 +109,7 @@ describe('the screen during page loads', () => {
       webView: screen.queryByTestId('fake-web-view') !== null,
     });
     const before = seen();
-    expect(before).toMatchObject({ texts: ['Sovenaro'], controls: ['Refresh'], fab: false });
+    expect(before).toMatchObject({ texts: [appName], controls: ['Refresh'], fab: false });
     expect(before.bar).toMatchObject({ now: 30 });
 
     act(() => webView.create());
