@@ -187,6 +187,16 @@ afterAll(() => {
   );
 });
 
+// Prebuild rewrites package.json's `android` and `ios` scripts when they are the template's own
+// (`expo start --android`, `react-native run-android` and their iOS twins), whatever its flags:
+// the project's go through `npm start`, which it leaves alone.
+describe('prebuild', () => {
+  it('leaves package.json as it is', () => {
+    const read = (folder: string) => fs.readFileSync(path.join(folder, 'package.json'), 'utf8');
+    expect(read(dir)).toBe(read(path.join(__dirname, '..')));
+  });
+});
+
 describe('Android release project', () => {
   it.each<[fact: string, read: (a: Android) => unknown, expected: unknown]>([
     ['label: app_name', (a) => a.strings.app_name, appName],
