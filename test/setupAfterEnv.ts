@@ -1,7 +1,17 @@
 import { resetWebViewRecord } from './fakeWebView';
+import { timersLeft, watchTimers } from './timersLeft';
 
 beforeEach(() => {
   resetWebViewRecord();
+  watchTimers();
+});
+
+// After every test's own clean-up, the screens unmounted: nothing they armed may still run.
+afterAll(() => {
+  const left = timersLeft();
+  if (left.length > 0) {
+    throw new Error(`Timers still running after the file's last test:\n${left.join('\n\n')}`);
+  }
 });
 
 /**
