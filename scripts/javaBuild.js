@@ -31,12 +31,16 @@ const SHIPPED = [
   'RNCWebView.java',
   'RNCWebViewClient.java',
   'RNCWebViewConfig.java',
+  'RNCWebViewDownloads.java',
   'RNCWebViewFileProvider.java',
   'RNCWebViewModuleImpl.java',
+  'RNCWebViewPageFiles.java',
   'URLUtil.java',
 ].map((name) => `${MAIN}/${PACKAGE}/${name}`);
 const NEW_ARCHITECTURE = [`${NEWARCH}/${PACKAGE}/RNCWebViewModule.java`];
 const NOT_COMPILED = ['RNCWebViewPackage.java'];
+/** The API levels the downloads' harness runs at: the legacy folder (24, 28) and MediaStore (29, 33). */
+const FILES_API_LEVELS = [24, 28, 29, 33];
 
 const JAVAC = [
   '--release',
@@ -244,8 +248,10 @@ function writeMistaken(root, dir, mistake) {
  * @param {readonly Mistake[]} mistakes
  * @param {string} portalHostResource the string resource the app writes its portal host into
  * @param {string} [root]
+ * @param {string} [pageFileMessages] a file of recorded page files, one "label<tab>origin<tab>top
+ *   frame<tab>message in base64" a line, which the downloads' harness posts
  */
-async function buildAndRun(mistakes, portalHostResource, root = ROOT) {
+async function buildAndRun(mistakes, portalHostResource, root = ROOT, pageFileMessages) {
   const version = requireJavac();
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'webview-java-'));
   try {
@@ -260,8 +266,18 @@ async function buildAndRun(mistakes, portalHostResource, root = ROOT) {
 
     const pristineDir = path.join(work, 'pristine');
     writePristine(root, pristineDir);
+    // The files the patch adds are not in the control.
     const library = (/** @type {string} */ base, /** @type {string} */ out) =>
-      javac(['-cp', stubClasses, '-d', out, ...SHIPPED, ...NEW_ARCHITECTURE], base);
+      javac(
+        [
+          '-cp',
+          stubClasses,
+          '-d',
+          out,
+          ...[...SHIPPED, ...NEW_ARCHITECTURE].filter((file) => fs.existsSync(path.join(base, file))),
+        ],
+        base,
+      );
     const mistaken = mistakes.map((mistake, i) => {
       const dir = path.join(work, `mistake-${i}`);
       writeMistaken(root, dir, mistake);
@@ -280,20 +296,50 @@ async function buildAndRun(mistakes, portalHostResource, root = ROOT) {
       ['-cp', classpath, '-d', harnessClasses, ...javaFilesIn(HARNESS)],
       root,
     );
-    const run =
+    const java = (/** @type {string[]} */ args) =>
+      new Promise((resolve) => {
+        const child = spawn('java', ['-cp', [harnessClasses, classpath].join(path.delimiter), ...args]);
+        let stdout = '';
+        let stderr = '';
+        const timer = setTimeout(() => child.kill(), 120000);
+        child.stdout.on('data', (chunk) => (stdout += chunk));
+        child.stderr.on('data', (chunk) => (stderr += chunk));
+        child.on('close', (status) => {
+          clearTimeout(timer);
+          resolve({ status, stdout, stderr });
+        });
+      });
+    /** @typedef {{ status: number | null, stdout: string, stderr: string }} Run */
+    /** @type {Run[]} */
+    const runs =
       harnessCompile.status === 0
-        ? spawnSync(
-            'java',
-            [
-              '-cp',
-              [harnessClasses, classpath].join(path.delimiter),
-              'com.reactnativecommunity.webview.PatchHarness',
-              path.join(work, 'files'),
-              portalHostResource,
-            ],
-            { encoding: 'utf8', timeout: 60000 },
+        ? /** @type {Run[]} */ (
+            await Promise.all([
+              java([
+                'com.reactnativecommunity.webview.PatchHarness',
+                path.join(work, 'files'),
+                portalHostResource,
+              ]),
+              // The downloads' rows, one JVM for each API level: SDK_INT is read once, at start.
+              ...FILES_API_LEVELS.map((level) =>
+                java([
+                  `-Dandroid.sdk=${level}`,
+                  `-Dandroid.storage=${path.join(work, `storage-${level}`)}`,
+                  'com.reactnativecommunity.webview.FilesHarness',
+                  portalHostResource,
+                  ...(pageFileMessages ? [pageFileMessages] : []),
+                ]),
+              ),
+            ])
           )
-        : undefined;
+        : [];
+    const run = runs.length
+      ? {
+          status: runs.every((r) => r.status === 0) ? 0 : (runs.find((r) => r.status !== 0)?.status ?? null),
+          stdout: runs.map((r) => r.stdout).join(''),
+          stderr: runs.map((r) => r.stderr).join(''),
+        }
+      : undefined;
     return {
       version,
       spec,

@@ -1,6 +1,8 @@
 // The web view library's Java as the app ships it: compiled by javac against the project's stubs,
 // with the pristine library as the control, and run on a JVM by test/java/harness. Run by
 // `npm run test:java`; scripts/javaBuild.js does the work.
+import { createHash } from 'crypto';
+
 import { portalHostResource } from '../plugins/withPortalHostResource';
 import { buildAndRun, type Diagnostic, type Mistake } from './javaBuild';
 import {
@@ -22,18 +24,18 @@ const mistakes: Mistake[] = [
   },
   {
     mistake: 'a captured variable made non-final',
-    file: 'RNCWebView.java',
-    find: 'super.setDownloadListener((url, userAgent,',
+    file: 'RNCWebViewPageFiles.java',
+    find: 'RNCWebViewDownloads.withStoragePermission(view, file.askedAddress(),',
     replace:
-      'listener = java.util.Objects.requireNonNull(listener);\n        super.setDownloadListener((url, userAgent,',
+      'view = java.util.Objects.requireNonNull(view);\n        RNCWebViewDownloads.withStoragePermission(view, file.askedAddress(),',
     error: /referenced from a lambda expression must be final or effectively final/,
   },
   {
-    mistake: 'a wrong arity: the listener handed four of its five arguments',
+    mistake: 'a wrong arity: the download handed four of its five arguments',
     file: 'RNCWebView.java',
-    find: 'listener.onDownloadStart(url, userAgent, contentDisposition, mimetype, contentLength)',
-    replace: 'listener.onDownloadStart(url, userAgent, contentDisposition, mimetype)',
-    error: /method onDownloadStart in interface DownloadListener cannot be applied to given types/,
+    find: 'RNCWebViewDownloads.start(this, url, userAgent, contentDisposition, mimetype)',
+    replace: 'RNCWebViewDownloads.start(this, url, userAgent, contentDisposition)',
+    error: /method start in class RNCWebViewDownloads cannot be applied to given types/,
   },
   {
     mistake: 'a wrong method name on the request',
@@ -324,13 +326,6 @@ describe('the patched library on a JVM', () => {
   });
 
   describe('downloads', () => {
-    const download = [
-      'https://files.example.net/get?id=7',
-      'Mozilla/5.0 (Linux; Android 14)',
-      'attachment; filename="report.pdf"',
-      'application/pdf',
-      4096,
-    ];
     const asked = {
       url: 'https://files.example.net/get?id=7',
       isDownload: true,
@@ -339,9 +334,12 @@ describe('the patched library on a JVM', () => {
       hasGesture: false,
     };
 
-    it('an "allow" in time hands the five arguments to the library\'s listener once', () => {
+    // The app's own path saves it (RNCWebViewDownloads, its rows below): the library's listener
+    // would fetch without the session and say nothing when it fails.
+    it('an "allow" in time hands the download to the download manager, not the library\'s listener', () => {
       expect(row('download: allow in time')).toMatchObject({
-        handedOn: [download],
+        handedOn: [],
+        enqueued: 1,
         asked: [asked],
         lockLeft: false,
       });
@@ -354,7 +352,7 @@ describe('the patched library on a JVM', () => {
       ['no JavaScript context holder', []],
     ])('dropped: %s', (how, questions) => {
       const result = row(`download: ${how}`);
-      expect(result).toMatchObject({ handedOn: [], asked: questions, lockLeft: false });
+      expect(result).toMatchObject({ handedOn: [], enqueued: 0, asked: questions, lockLeft: false });
       expect(result).not.toHaveProperty('threw');
     });
 
@@ -416,6 +414,260 @@ describe('the patched library on a JVM', () => {
       ['no activity', [null], []],
     ])('%s', (how, answered, started) => {
       expect(row(`file chooser: ${how}`)).toEqual({ returned: true, answered, started });
+    });
+  });
+});
+
+describe('downloads and the files a page makes, at API 24, 28, 29 and 33', () => {
+  const legacy = [24, 28];
+  const levels = [24, 28, 29, 33];
+  const files = (level: number, name: string) => row(`files@${level} ${name}`);
+  const usesMediaStore = (level: number) => !legacy.includes(level);
+  const portal = 'https://portal.example.org';
+
+  // The harness's 4096-byte report, as FilesHarness.bytes makes it.
+  const report = Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 131 + (i >> 8)) & 0xff));
+  const reportDigest = createHash('sha256').update(report).digest('hex');
+  const asked = (url: string, name: string) => [[url, name, true]];
+  const reportAsked = asked(`blob:${portal}/8f1c`, 'report.pdf');
+  /** Android 7 to 9: the legacy folder and the system's notification; 10 on: a published item. */
+  const savedReport = (level: number, name = 'report.pdf') => ({
+    files: { [`Download/${name}`]: reportDigest },
+    pending: usesMediaStore(level) ? [false] : [],
+    completed: usesMediaStore(level)
+      ? []
+      : [[name, name, true, 'application/pdf', expect.stringMatching(`/storage-${level}/Download/${name}$`), 4096, true]],
+  });
+  const nothingSaved = { files: {}, pending: [], completed: [] };
+
+  describe('a file the page made', () => {
+    it.each(levels)('API %i: saved into the public Downloads folder, and the app is told', (level) => {
+      expect(files(level, 'page file: saved')).toEqual({
+        taken: true,
+        asked: reportAsked,
+        told: [['saved', 'report.pdf']],
+        permissionAsked: 0,
+        ...savedReport(level),
+      });
+    });
+
+    // Below Android 10 the storage permission is asked first; from 10 on nothing is asked.
+    it.each(
+      levels.flatMap((level) =>
+        (
+          [
+            ['permission granted when asked', 1, 'saved'],
+            ['permission refused', 1, 'permissionRefused'],
+            ['no activity to ask', 0, 'permissionRefused'],
+          ] as const
+        ).map(([how, asks, outcome]) => [level, how, asks, outcome] as const),
+      ),
+    )('API %i: %s', (level, how, asks, outcome) => {
+      const mediaStore = usesMediaStore(level);
+      expect(files(level, `page file: ${how}`)).toMatchObject({
+        told: [[mediaStore ? 'saved' : outcome, 'report.pdf']],
+        permissionAsked: mediaStore ? 0 : asks,
+        ...(mediaStore || outcome === 'saved' ? savedReport(level) : nothingSaved),
+      });
+    });
+
+    // No half-written file stays: the pending item or the legacy file goes with the failure.
+    it.each(
+      levels.flatMap((level) =>
+        (
+          [
+            ['storage full', 'storageFull', {}],
+            // A plain file where the Downloads folder should be.
+            ['Downloads not writable', 'notWritable', { Download: expect.any(String) }],
+          ] as const
+        ).map(([how, outcome, left]) => [level, how, outcome, left] as const),
+      ),
+    )('API %i: %s', (level, how, outcome, left) => {
+      expect(files(level, `page file: ${how}`)).toMatchObject({
+        told: [[outcome, 'report.pdf']],
+        files: left,
+        pending: [],
+        completed: [],
+      });
+    });
+
+    it.each<[how: string, told: unknown[]]>([
+      ['too large, as the page says', [['tooLarge', 'big.zip']]],
+      ['the page could not read it', [['notFetched', 'gone.csv']]],
+      ['bad base64', [['notFetched', 'bad.bin']]],
+      // Refused as a navigation is: silently.
+      ['refused by the filter', []],
+    ])('%s: told as %j, nothing saved', (how, told) => {
+      for (const level of levels) {
+        expect(files(level, `page file: ${how}`)).toMatchObject({ told, ...nothingSaved });
+      }
+    });
+
+    it('at the limit it is saved; one byte more and nothing is left', () => {
+      const at = files(33, 'page file: at the limit');
+      const over = files(33, 'page file: one byte over the limit');
+      expect(at).toMatchObject({ told: [['saved', 'big.bin']], files: 1 });
+      expect(over).toMatchObject({ told: [['tooLarge', 'big.bin']], files: 0, pending: [] });
+      console.log(
+        `a 50 MiB page file (${String(at.messageChars)} characters of message) written in ${String(at.ms)} ms on this JVM`,
+      );
+    });
+
+    it('is asked about by its name; a data address without its bytes', () => {
+      expect(files(33, 'page file: a data address is asked without its bytes').asked).toEqual(
+        asked('data:application/pdf;base64,', 'setup.exe'),
+      );
+    });
+
+    it.each<[how: string, name: string]>([
+      ['a name that leaves the folder', '.._.._escape.pdf'],
+      ['no name', 'download.pdf'],
+    ])('%s: saved in the folder as %s', (how, name) => {
+      for (const level of levels) {
+        expect(Object.keys(files(level, `page file: ${how}`).files as object)).toEqual([
+          `Download/${name}`,
+        ]);
+      }
+    });
+
+    it('a name already taken gets a number', () => {
+      for (const level of levels) {
+        expect(Object.keys(files(level, 'page file: the same name twice').files as object)).toEqual([
+          'Download/report (1).pdf',
+          'Download/report.pdf',
+        ]);
+      }
+    });
+
+    // The engine gives the frame and the origin; only the portal's own top frame is heard.
+    it.each([
+      'a sub-frame of the portal',
+      'the top frame of another origin',
+      'a sub-domain of the portal',
+      'the portal over http',
+      'the portal on another port',
+      'a file or content origin',
+    ])('from %s: dropped before anything is asked', (source) => {
+      for (const level of levels) {
+        expect(files(level, `page file: from ${source}`)).toEqual({
+          taken: true,
+          asked: [],
+          told: [],
+          permissionAsked: 0,
+          ...nothingSaved,
+        });
+      }
+    });
+
+    it("another message goes on to the library's message event", () => {
+      expect(files(33, 'page file: another message goes on to the app')).toEqual({ taken: false });
+    });
+  });
+
+  describe("a server's download", () => {
+    const userAgent = 'User-Agent: Mozilla/5.0 (Linux; Android 14; wv)';
+
+    it.each(levels)('API %i: the session goes with it: every cookie of the address, the user agent', (level) => {
+      expect(files(level, 'download: the session')).toMatchObject({
+        asked: asked(`${portal}/duta/export.php?id=3`, 'list.pdf'),
+        enqueued: [
+          {
+            headers: ['Cookie: sid=1; board=2', userAgent],
+            title: 'list.pdf',
+            destination: 'Download/list.pdf',
+            visibility: 1,
+          },
+        ],
+        told: [],
+      });
+    });
+
+    it('an inline answer that names its file keeps the name', () => {
+      for (const level of levels) {
+        expect(files(level, "download: an inline answer's name")).toMatchObject({
+          asked: asked(`${portal}/duta/view.php?id=3`, 'report.pdf'),
+          enqueued: [{ title: 'report.pdf', destination: 'Download/report.pdf' }],
+        });
+      }
+    });
+
+    it.each<[how: string, script: string]>([
+      [
+        'a blob address is read in the page',
+        'window.__pageFiles&&window.__pageFiles.read("blob:https:\\/\\/portal.example.org\\/5d2e","download.pdf");',
+      ],
+      [
+        'a data address is read in the page',
+        'window.__pageFiles&&window.__pageFiles.read("data:application\\/pdf;base64,AAE=","download.pdf");',
+      ],
+    ])('%s: the download manager is not handed it', (how, script) => {
+      expect(files(33, `download: ${how}`)).toMatchObject({ enqueued: [], scripts: [script], told: [] });
+    });
+
+    it.each(levels)('API %i: the permission is asked below Android 10 only', (level) => {
+      const result = files(level, 'download: permission refused');
+      if (usesMediaStore(level)) {
+        expect(result).toMatchObject({ permissionAsked: 0, enqueued: [{}], told: [] });
+      } else {
+        expect(result).toMatchObject({
+          permissionAsked: 1,
+          enqueued: [],
+          told: [['permissionRefused', 'export.php']],
+        });
+      }
+    });
+
+    it.each<[how: string, told: unknown[]]>([
+      ['not http', [['notFetched', 'list.pdf']]],
+      ['Downloads not writable', [['notWritable', 'export.php']]],
+      ['refused by the filter', []],
+    ])('%s: nothing is handed on, the app is told %j', (how, told) => {
+      for (const level of levels) {
+        expect(files(level, `download: ${how}`)).toMatchObject({ enqueued: [], told });
+      }
+    });
+
+    // The download manager's broadcast says how it ended; a failure is told to the app.
+    it.each<[how: string, told: unknown[]]>([
+      ['done', []],
+      ['failed, storage full', [['storageFull', 'export.php']]],
+      ['failed, HTTP 404', [['notFetched', 'export.php']]],
+      ['failed, the file cannot be written', [['notWritable', 'export.php']]],
+    ])('%s: the app is told %j, and the receiver goes', (how, told) => {
+      for (const level of levels) {
+        expect(files(level, `download: ${how}`)).toMatchObject({
+          told,
+          stillRegistered: 0,
+          // Exported, as the provider's broadcast needs from Android 13 on, to its sender alone.
+          receivers: [
+            [
+              true,
+              'android.permission.SEND_DOWNLOAD_COMPLETED_INTENTS',
+              level >= 33 ? 'exported' : 'no flags',
+            ],
+          ],
+        });
+      }
+    });
+  });
+
+  describe('the models the rows stand on', () => {
+    it('a write past the free bytes fails with ENOSPC as its cause; a taken name gets a number', () => {
+      expect(files(33, 'model: a full disk and a taken name')).toEqual({
+        first: 'written',
+        second: 'android.system.ErrnoException 28',
+        sameName: ['content://media/external/downloads/1', 'content://media/external/downloads/2'],
+        files: ['Download/a (1).bin', 'Download/a.bin'],
+      });
+    });
+
+    it('a cookie scoped to a path is sent for addresses under it only', () => {
+      expect(files(33, 'model: path-scoped cookies')).toEqual({
+        [portal]: 'sid=1',
+        [`${portal}/duta`]: 'sid=1; board=2',
+        [`${portal}/duta/export.php?id=3`]: 'sid=1; board=2',
+        [`${portal}/dutax/a`]: 'sid=1',
+      });
     });
   });
 });

@@ -68,6 +68,7 @@ public final class PatchHarness {
     static final class Base extends Context {
         volatile String portalHost = PORTAL_HOST;
         final Packages packages = new Packages();
+        final android.app.DownloadManager downloads = FilesHarness.newDownloadManager();
 
         @Override
         @SuppressWarnings("deprecation")
@@ -106,6 +107,11 @@ public final class PatchHarness {
 
         @Override
         public Object getSystemService(String name) {
+            return Context.DOWNLOAD_SERVICE.equals(name) ? downloads : null;
+        }
+
+        @Override
+        public Intent registerReceiver(android.content.BroadcastReceiver receiver, android.content.IntentFilter filter, String broadcastPermission, android.os.Handler scheduler, int flags) {
             return null;
         }
 
@@ -447,6 +453,8 @@ public final class PatchHarness {
         }
         row.put("ms", since(start));
         row.put("handedOn", new ArrayList<>(handedOn));
+        // An allowed download goes to the app's own path (RNCWebViewDownloads), not the library's listener.
+        row.put("enqueued", ((Map<?, ?>) FilesHarness.field(app.base.downloads, "mEnqueued")).size());
         final List<Object> asked = new ArrayList<>();
         for (ReadableMap question : app.asked) {
             final Map<String, Object> fields = new LinkedHashMap<>();
@@ -562,6 +570,11 @@ public final class PatchHarness {
         files = new File(args[0]);
         portalHostResource = args[1];
         files.mkdirs();
+        // The shared storage and the cookie store that an allowed download reads.
+        System.setProperty("android.storage", new File(files, "storage").getPath());
+        final Field cookieStore = CookieManager.class.getDeclaredField("sInstance");
+        cookieStore.setAccessible(true);
+        cookieStore.set(null, new Cookies());
         System.setErr(new PrintStream(new java.io.OutputStream() {
             @Override
             public void write(int b) {
