@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNotices } from '../base/notices';
 import { brandColour } from '../base/brandColour';
 import { onBrandColour, progressTrackColour } from '../base/theme';
+import { noticeFor } from './downloadOutcome';
 import { decideDownloadFor, decideNavigationFor } from './navigationFilter';
 import { initialPageLoad, reducePageLoad } from './pageLoad';
 import { PortalWebView, type PortalWebViewHandlers, type WebViewController } from './portalWebView';
@@ -16,6 +17,7 @@ import { makePortalWebViewSettings, makeStartRequest } from './webViewSettings';
 const startRequest = makeStartRequest();
 const settings = makePortalWebViewSettings();
 const errorNoticeMs = 4000;
+const downloadNoticeMs = 4000;
 
 type BackAnswer = 'close' | 'stay';
 
@@ -74,6 +76,7 @@ export function WebViewHome() {
       onLoadError: (description) => showNotice(`Error: ${description}`, errorNoticeMs),
       decideNavigation: decideNavigationFor,
       decideDownload: decideDownloadFor,
+      onDownloadOutcome: (outcome) => showNotice(noticeFor(outcome), downloadNoticeMs),
     }),
     [showNotice],
   );
