@@ -2,8 +2,12 @@
 // with the pristine library as the control, and run on a JVM by test/java/harness. Run by
 // `npm run test:java`; scripts/javaBuild.js does the work.
 import { createHash } from 'crypto';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
 
 import { portalHostResource } from '../plugins/withPortalHostResource';
+import { pageFileRecording } from '../test/engine/pageFiles';
 import { buildAndRun, type Diagnostic, type Mistake } from './javaBuild';
 import {
   isDeclared,
@@ -84,8 +88,20 @@ const frameworkPackages = /^(android|androidx|org\.json)\./;
 let build: Awaited<ReturnType<typeof buildAndRun>>;
 let rows: Record<string, unknown> = {};
 
+// The page files recorded in Chromium, posted to the Java with the origins the engine gave.
+const recorded = pageFileRecording('https://portal.example.org', 'https://other.example.net');
+const recordedMessages = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'page-files-')), 'lines');
+fs.writeFileSync(
+  recordedMessages,
+  recorded.messages
+    .map((m) =>
+      [m.label, m.origin, String(m.topFrame), Buffer.from(m.message).toString('base64')].join('\t'),
+    )
+    .join('\n'),
+);
+
 beforeAll(async () => {
-  build = await buildAndRun(mistakes, portalHostResource);
+  build = await buildAndRun(mistakes, portalHostResource, undefined, recordedMessages);
   rows = Object.fromEntries(
     build.harness.stdout
       .split('\n')
@@ -97,7 +113,10 @@ beforeAll(async () => {
   );
 });
 
-afterAll(() => build?.cleanUp());
+afterAll(() => {
+  build?.cleanUp();
+  fs.rmSync(path.dirname(recordedMessages), { recursive: true, force: true });
+});
 
 const errors = (ds: readonly Diagnostic[]) => ds.filter((d) => d.kind === 'error');
 /** A warning as it reads wherever its line moved: the file, the message and the quoted line. */
@@ -352,7 +371,12 @@ describe('the patched library on a JVM', () => {
       ['no JavaScript context holder', []],
     ])('dropped: %s', (how, questions) => {
       const result = row(`download: ${how}`);
-      expect(result).toMatchObject({ handedOn: [], enqueued: 0, asked: questions, lockLeft: false });
+      expect(result).toMatchObject({
+        handedOn: [],
+        enqueued: 0,
+        asked: questions,
+        lockLeft: false,
+      });
       expect(result).not.toHaveProperty('threw');
     });
 
@@ -436,20 +460,33 @@ describe('downloads and the files a page makes, at API 24, 28, 29 and 33', () =>
     pending: usesMediaStore(level) ? [false] : [],
     completed: usesMediaStore(level)
       ? []
-      : [[name, name, true, 'application/pdf', expect.stringMatching(`/storage-${level}/Download/${name}$`), 4096, true]],
+      : [
+          [
+            name,
+            name,
+            true,
+            'application/pdf',
+            expect.stringMatching(`/storage-${level}/Download/${name}$`),
+            4096,
+            true,
+          ],
+        ],
   });
   const nothingSaved = { files: {}, pending: [], completed: [] };
 
   describe('a file the page made', () => {
-    it.each(levels)('API %i: saved into the public Downloads folder, and the app is told', (level) => {
-      expect(files(level, 'page file: saved')).toEqual({
-        taken: true,
-        asked: reportAsked,
-        told: [['saved', 'report.pdf']],
-        permissionAsked: 0,
-        ...savedReport(level),
-      });
-    });
+    it.each(levels)(
+      'API %i: saved into the public Downloads folder, and the app is told',
+      (level) => {
+        expect(files(level, 'page file: saved')).toEqual({
+          taken: true,
+          asked: reportAsked,
+          told: [['saved', 'report.pdf']],
+          permissionAsked: 0,
+          ...savedReport(level),
+        });
+      },
+    );
 
     // Below Android 10 the storage permission is asked first; from 10 on nothing is asked.
     it.each(
@@ -532,10 +569,9 @@ describe('downloads and the files a page makes, at API 24, 28, 29 and 33', () =>
 
     it('a name already taken gets a number', () => {
       for (const level of levels) {
-        expect(Object.keys(files(level, 'page file: the same name twice').files as object)).toEqual([
-          'Download/report (1).pdf',
-          'Download/report.pdf',
-        ]);
+        expect(Object.keys(files(level, 'page file: the same name twice').files as object)).toEqual(
+          ['Download/report (1).pdf', 'Download/report.pdf'],
+        );
       }
     });
 
@@ -564,23 +600,65 @@ describe('downloads and the files a page makes, at API 24, 28, 29 and 33', () =>
     });
   });
 
+  describe('the files Chromium carried from a portal page', () => {
+    const blob = expect.stringMatching(/^blob:https:\/\/portal\.example\.org\/[0-9a-f-]+$/);
+    const saved: [label: string, name: string, file: string, asked: unknown][] = [
+      ['a blob link', 'report.bin', 'report.bin', blob],
+      ['a data link', 'notes.csv', 'notes.csv', 'data:text/csv;charset=utf-8,'],
+      ['a link clicked outside the document, revoked at once', 'list.txt', 'list.txt', blob],
+      [
+        "a navigation the engine turns into a download: the engine's download, read in the page",
+        'download.bin',
+        'exported',
+        blob,
+      ],
+    ];
+    it.each(saved)('%s: saved byte for byte as %s', (label, name, file, asked) => {
+      for (const level of levels) {
+        expect(files(level, `recorded: ${label}`)).toEqual({
+          taken: true,
+          asked: [[asked, name, true]],
+          told: [['saved', name]],
+          files: { [`Download/${name}`]: recorded.expected[file] },
+        });
+      }
+    });
+
+    it.each(['a frame of the portal', 'a frame of another origin', "another origin's top frame"])(
+      'from %s: dropped before anything is asked',
+      (label) => {
+        for (const level of levels) {
+          expect(files(level, `recorded: ${label}`)).toEqual({
+            taken: true,
+            asked: [],
+            told: [],
+            files: {},
+          });
+        }
+      },
+    );
+  });
+
   describe("a server's download", () => {
     const userAgent = 'User-Agent: Mozilla/5.0 (Linux; Android 14; wv)';
 
-    it.each(levels)('API %i: the session goes with it: every cookie of the address, the user agent', (level) => {
-      expect(files(level, 'download: the session')).toMatchObject({
-        asked: asked(`${portal}/duta/export.php?id=3`, 'list.pdf'),
-        enqueued: [
-          {
-            headers: ['Cookie: sid=1; board=2', userAgent],
-            title: 'list.pdf',
-            destination: 'Download/list.pdf',
-            visibility: 1,
-          },
-        ],
-        told: [],
-      });
-    });
+    it.each(levels)(
+      'API %i: the session goes with it: every cookie of the address, the user agent',
+      (level) => {
+        expect(files(level, 'download: the session')).toMatchObject({
+          asked: asked(`${portal}/duta/export.php?id=3`, 'list.pdf'),
+          enqueued: [
+            {
+              headers: ['Cookie: sid=1; board=2', userAgent],
+              title: 'list.pdf',
+              destination: 'Download/list.pdf',
+              visibility: 1,
+            },
+          ],
+          told: [],
+        });
+      },
+    );
 
     it('an inline answer that names its file keeps the name', () => {
       for (const level of levels) {
@@ -601,7 +679,11 @@ describe('downloads and the files a page makes, at API 24, 28, 29 and 33', () =>
         'window.__pageFiles&&window.__pageFiles.read("data:application\\/pdf;base64,AAE=","download.pdf");',
       ],
     ])('%s: the download manager is not handed it', (how, script) => {
-      expect(files(33, `download: ${how}`)).toMatchObject({ enqueued: [], scripts: [script], told: [] });
+      expect(files(33, `download: ${how}`)).toMatchObject({
+        enqueued: [],
+        scripts: [script],
+        told: [],
+      });
     });
 
     it.each(levels)('API %i: the permission is asked below Android 10 only', (level) => {
