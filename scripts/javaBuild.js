@@ -274,7 +274,9 @@ async function buildAndRun(mistakes, portalHostResource, root = ROOT, pageFileMe
           stubClasses,
           '-d',
           out,
-          ...[...SHIPPED, ...NEW_ARCHITECTURE].filter((file) => fs.existsSync(path.join(base, file))),
+          ...[...SHIPPED, ...NEW_ARCHITECTURE].filter((file) =>
+            fs.existsSync(path.join(base, file)),
+          ),
         ],
         base,
       );
@@ -298,7 +300,11 @@ async function buildAndRun(mistakes, portalHostResource, root = ROOT, pageFileMe
     );
     const java = (/** @type {string[]} */ args) =>
       new Promise((resolve) => {
-        const child = spawn('java', ['-cp', [harnessClasses, classpath].join(path.delimiter), ...args]);
+        const child = spawn('java', [
+          '-cp',
+          [harnessClasses, classpath].join(path.delimiter),
+          ...args,
+        ]);
         let stdout = '';
         let stderr = '';
         const timer = setTimeout(() => child.kill(), 120000);
@@ -335,7 +341,9 @@ async function buildAndRun(mistakes, portalHostResource, root = ROOT, pageFileMe
         : [];
     const run = runs.length
       ? {
-          status: runs.every((r) => r.status === 0) ? 0 : (runs.find((r) => r.status !== 0)?.status ?? null),
+          status: runs.every((r) => r.status === 0)
+            ? 0
+            : (runs.find((r) => r.status !== 0)?.status ?? null),
           stdout: runs.map((r) => r.stdout).join(''),
           stderr: runs.map((r) => r.stderr).join(''),
         }
