@@ -35,6 +35,8 @@ export function downloadOutcomeOf(payload: {
 }): DownloadOutcome | undefined {
   const { downloadOutcome: outcome, fileName } = payload;
   if (typeof fileName !== 'string' || typeof outcome !== 'string') return undefined;
-  if (outcome !== 'saved' && !Object.hasOwn(reasons, outcome)) return undefined;
+  if (outcome !== 'saved' && !Object.prototype.hasOwnProperty.call(reasons, outcome)) {
+    return undefined;
+  }
   return { fileName, outcome: outcome as DownloadOutcome['outcome'] };
 }
