@@ -1,10 +1,12 @@
 // @ts-check
-// `npm run bench`: the navigation filter benchmark in Hermes 0.12 (test/hermes.js) and Node, then
-// the Jest benchmarks (bench/*.bench.ts(x)). Exits with 1 when a Hermes figure breaks its bound
-// (judged on the median of alternating rounds, see rounds.ts) or a Jest benchmark fails.
+// `npm run bench`: the navigation filter benchmark in a Hermes VM (test/hermes.js: Hermes V1 from
+// `HERMES_VM`, or else hermes-engine-cli 0.12.0) and in Node, then the Jest benchmarks
+// (bench/*.bench.ts(x)). Exits with 1 when a Hermes figure breaks its bound (judged on the median
+// of alternating rounds, see rounds.ts) or a Jest benchmark fails.
 const { spawnSync } = require('child_process');
 
-const { withBundle, runInHermes, runInNode } = require('../test/hermes');
+const { vmLine } = require('../scripts/hermesVm');
+const { withBundle, runInHermes, runInNode, checkedVm } = require('../test/hermes');
 
 const ENTRY = 'bench/navigationFilter.hermes.ts';
 
@@ -84,6 +86,14 @@ function overAnswer(shape) {
 }
 
 function main() {
+  // Which VM runs, first: a `HERMES_VM` that differs from the app's compiler stops here, in one line.
+  try {
+    process.stdout.write(`${vmLine(checkedVm())}\n`);
+  } catch (error) {
+    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+    process.exitCode = 1;
+    return;
+  }
   const [hermes, node] = withBundle(
     ENTRY,
     (file) => /** @type {const} */ ([shapesFrom(runInHermes(file)), shapesFrom(runInNode(file))]),

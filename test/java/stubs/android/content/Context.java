@@ -2,6 +2,7 @@ package android.content;
 
 import android.content.pm.PackageManager;
 import android.content.res.Resources;
+import android.os.Looper;
 import java.io.File;
 
 public abstract class Context {
@@ -39,4 +40,7 @@ public abstract class Context {
     public void unregisterReceiver(BroadcastReceiver receiver) {
         throw new RuntimeException("Stub!");
     }
+
+    // The looper of the process's main (UI) thread.
+    public abstract Looper getMainLooper();
 }
