@@ -8,6 +8,7 @@ import { appName } from '../base/appName';
 import { useNotices } from '../base/notices';
 import { brandColour } from '../base/brandColour';
 import { onBrandColour, progressTrackColour } from '../base/theme';
+import { noticeFor } from './downloadOutcome';
 import { decideDownloadFor, decideNavigationFor } from './navigationFilter';
 import { initialPageLoad, reducePageLoad } from './pageLoad';
 import { PortalWebView, type PortalWebViewHandlers, type WebViewController } from './portalWebView';
@@ -17,6 +18,7 @@ import { makePortalWebViewSettings, makeStartRequest } from './webViewSettings';
 const startRequest = makeStartRequest();
 const settings = makePortalWebViewSettings();
 const errorNoticeMs = 4000;
+const downloadNoticeMs = 4000;
 
 type BackAnswer = 'close' | 'stay';
 
@@ -75,6 +77,7 @@ export function WebViewHome() {
       onLoadError: (description) => showNotice(`Error: ${description}`, errorNoticeMs),
       decideNavigation: decideNavigationFor,
       decideDownload: decideDownloadFor,
+      onDownloadOutcome: (outcome) => showNotice(noticeFor(outcome), downloadNoticeMs),
     }),
     [showNotice],
   );
