@@ -1,10 +1,12 @@
 // @ts-check
-// `npm run bench`: the navigation filter benchmark in Hermes 0.12 (test/hermes.js) and Node, then
-// the Jest benchmarks (bench/*.bench.ts(x)). Exits with 1 when a Hermes figure breaks its bound
-// (judged on the median of alternating rounds, see rounds.ts) or a Jest benchmark fails.
+// `npm run bench`: the navigation filter benchmark in a Hermes VM (test/hermes.js: Hermes V1 from
+// `HERMES_VM`, or else hermes-engine-cli 0.12.0) and in Node, then the Jest benchmarks
+// (bench/*.bench.ts(x)). Exits with 1 when a Hermes figure breaks its bound (judged on the median
+// of alternating rounds, see rounds.ts) or a Jest benchmark fails.
 const { spawnSync } = require('child_process');
 
-const { withBundle, runInHermes, runInNode } = require('../test/hermes');
+const { vmLine } = require('../scripts/hermesVm');
+const { withBundle, runInHermes, runInNode, checkedVm } = require('../test/hermes');
 
 const ENTRY = 'bench/navigationFilter.hermes.ts';
 
@@ -51,10 +53,10 @@ function table(hermes, node) {
       shape.decisionMs.toFixed(2),
       shape.passMs.toFixed(1),
       shape.ratio.toFixed(3),
-      shape.bound.toFixed(1),
+      String(shape.bound),
       shape.ratio <= shape.bound ? 'ok' : 'OVER',
       shape.handlerRatio.toFixed(3),
-      shape.bound > 0.1 ? '-' : overAnswer(shape) ? 'OVER' : 'ok',
+      !answerHeld(shape) ? '-' : overAnswer(shape) ? 'OVER' : 'ok',
       other.decisionMs.toFixed(3),
       other.passMs.toFixed(2),
       other.ratio.toFixed(3),
@@ -74,16 +76,29 @@ function table(hermes, node) {
 }
 
 /**
- * The handler's whole answer to the question is held to a tenth of a pass on the addresses the
- * engine hands over (the shapes whose decision is held to a tenth too).
+ * Whether the handler's whole answer to the question is held to the decision's bound: on the
+ * addresses the engine hands over, whose bound is under the half that any other text has.
  *
  * @param {ShapeTiming} shape
  */
+function answerHeld(shape) {
+  return shape.bound < 0.5;
+}
+
+/** @param {ShapeTiming} shape */
 function overAnswer(shape) {
-  return shape.bound <= 0.1 && shape.handlerRatio > 0.1;
+  return answerHeld(shape) && shape.handlerRatio > shape.bound;
 }
 
 function main() {
+  // Which VM runs, first: a `HERMES_VM` that differs from the app's compiler stops here, in one line.
+  try {
+    process.stdout.write(`${vmLine(checkedVm())}\n`);
+  } catch (error) {
+    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+    process.exitCode = 1;
+    return;
+  }
   const [hermes, node] = withBundle(
     ENTRY,
     (file) => /** @type {const} */ ([shapesFrom(runInHermes(file)), shapesFrom(runInNode(file))]),

@@ -1,32 +1,30 @@
 // @ts-check
-// Bundles an entry for the Hermes VM of hermes-engine-cli 0.12.0 (2022), the newest that npm has
-// for a computer, and runs it there: it interprets, as Hermes on the phone does, where Node
-// compiles. It is not the Hermes the app ships (docs/testing.md says what that leaves unchecked).
+// Bundles an entry for a Hermes VM and runs it there: it interprets, as Hermes on the phone does,
+// where Node compiles. The VM is the Hermes V1 that `HERMES_VM` names, or else hermes-engine-cli
+// 0.12.0 (2022), the newest that npm has for a computer (docs/testing.md, "Which Hermes").
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
 const esbuild = require('esbuild');
 
+const { hermesVm, vmLine } = require('../scripts/hermesVm');
 const { run } = require('../scripts/run');
 
 const ROOT = path.join(__dirname, '..');
-/** @type {Partial<Record<NodeJS.Platform, string>>} */
-const HERMES_BIN = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' };
+/** @type {import('../scripts/hermesVm').HermesVm | undefined} */
+let chosen;
 
-/** The `hermes` executable of the pinned hermes-engine-cli. */
-function hermesPath() {
-  const folder = HERMES_BIN[process.platform];
-  if (!folder) throw new Error(`hermes-engine-cli has no VM for ${process.platform}`);
-  const executable = process.platform === 'win32' ? 'hermes.exe' : 'hermes';
-  return path.join(
-    path.dirname(require.resolve('hermes-engine-cli/package.json')),
-    folder,
-    executable,
-  );
+/**
+ * The VM the bundles run in (scripts/hermesVm.js: `HERMES_VM`, checked against the app's compiler,
+ * or hermes-engine-cli 0.12.0), found once.
+ */
+function checkedVm() {
+  chosen ??= hermesVm();
+  return chosen;
 }
 
 /**
- * Bundles `entry` (relative to the project) into one script that both Hermes 0.12 and Node run,
+ * Bundles `entry` (relative to the project) into one script that Hermes 0.12, V1 and Node run,
  * hands its path to `runBundle` and removes it afterwards. The portal host is inlined from the
  * environment, as the app's bundler does.
  *
@@ -76,7 +74,7 @@ function bundleTo(entry, outfile) {
  * @returns {string}
  */
 function runInHermes(file) {
-  return run(hermesPath(), ['-O', file], { maxBuffer: 512 << 20 });
+  return run(checkedVm().path, ['-O', file], { maxBuffer: 512 << 20 });
 }
 
 /**
@@ -89,11 +87,18 @@ function runInNode(file) {
   return run(process.execPath, [file], { maxBuffer: 512 << 20 });
 }
 
-module.exports = { withBundle, runInHermes, runInNode };
+module.exports = { withBundle, runInHermes, runInNode, checkedVm };
 
-// `node test/hermes.js <entry>` prints what the bundled entry prints in the Hermes VM.
+// `node test/hermes.js <entry>` says on standard error which VM runs, then prints what the bundled
+// entry prints in it.
 if (require.main === module) {
-  const entry = process.argv[2];
-  if (!entry) throw new Error('usage: node test/hermes.js <entry relative to the project>');
-  process.stdout.write(withBundle(entry, runInHermes));
+  try {
+    const entry = process.argv[2];
+    if (!entry) throw new Error('usage: node test/hermes.js <entry relative to the project>');
+    process.stderr.write(`${vmLine(checkedVm())}\n`);
+    process.stdout.write(withBundle(entry, runInHermes));
+  } catch (error) {
+    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+    process.exitCode = 1;
+  }
 }

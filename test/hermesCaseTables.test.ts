@@ -1,16 +1,21 @@
 import { execFileSync } from 'child_process';
 import path from 'path';
 
+import { hermesVm, vmLine } from '../scripts/hermesVm';
 import { escapeAnswers, tableAnswers, type CaseAnswer } from './caseAnswers';
 
-// The case tables once more, bundled with esbuild and run in Hermes 0.12 (test/hermes.js), whose
-// regular expressions and strings are Hermes's own, not V8's; the Hermes the app ships may differ.
+// The case tables once more, bundled with esbuild and run in a Hermes VM (test/hermes.js): Hermes
+// V1 from `HERMES_VM`, or else hermes-engine-cli 0.12.0. Their regular expressions and strings are
+// Hermes's own, not V8's.
+const vm = hermesVm();
+process.stderr.write(`${vmLine(vm)}\n`);
+
 function hermesAnswers(): { tables: CaseAnswer[]; escapes: CaseAnswer[] } {
   const root = path.join(__dirname, '..');
   const output = execFileSync(
     process.execPath,
     [path.join(root, 'test/hermes.js'), 'test/caseAnswers.hermes.ts'],
-    { cwd: root, encoding: 'utf8', maxBuffer: 512 << 20 },
+    { cwd: root, encoding: 'utf8', maxBuffer: 512 << 20, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   const line = output.split('\n').find((candidate) => candidate.startsWith('{'));
   if (line === undefined) throw new Error(`Hermes printed no answers:\n${output.slice(0, 2000)}`);
@@ -20,7 +25,7 @@ function hermesAnswers(): { tables: CaseAnswer[]; escapes: CaseAnswer[] } {
 const inHermes = hermesAnswers();
 const hermesTables = new Map(inHermes.tables);
 
-describe('the case tables give the same answers in Hermes as in Node', () => {
+describe(`the case tables give the same answers in Hermes ${vm.version.release} (bytecode ${vm.version.bytecode}) as in Node`, () => {
   it.each(tableAnswers())('%s', (name, answer) => {
     expect(hermesTables.get(name)).toBe(answer);
   });

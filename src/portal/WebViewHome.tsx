@@ -4,9 +4,11 @@ import { BackHandler, StyleSheet, View, type TextStyle } from 'react-native';
 import { Appbar, FAB, ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appName } from '../base/appName';
 import { useNotices } from '../base/notices';
 import { brandColour } from '../base/brandColour';
 import { onBrandColour, progressTrackColour } from '../base/theme';
+import { noticeFor } from './downloadOutcome';
 import { decideDownloadFor, decideNavigationFor } from './navigationFilter';
 import { initialPageLoad, reducePageLoad } from './pageLoad';
 import { PortalWebView, type PortalWebViewHandlers, type WebViewController } from './portalWebView';
@@ -16,6 +18,7 @@ import { makePortalWebViewSettings, makeStartRequest } from './webViewSettings';
 const startRequest = makeStartRequest();
 const settings = makePortalWebViewSettings();
 const errorNoticeMs = 4000;
+const downloadNoticeMs = 4000;
 
 type BackAnswer = 'close' | 'stay';
 
@@ -41,7 +44,7 @@ const TitleBar = memo(function TitleBar({
 }) {
   return (
     <Appbar.Header style={styles.titleBar}>
-      <Appbar.Content title="Sovenaro" titleStyle={titleFont} />
+      <Appbar.Content title={appName} titleStyle={titleFont} />
       <Appbar.Action
         icon="refresh"
         onPress={onRefresh}
@@ -74,6 +77,7 @@ export function WebViewHome() {
       onLoadError: (description) => showNotice(`Error: ${description}`, errorNoticeMs),
       decideNavigation: decideNavigationFor,
       decideDownload: decideDownloadFor,
+      onDownloadOutcome: (outcome) => showNotice(noticeFor(outcome), downloadNoticeMs),
     }),
     [showNotice],
   );

@@ -67,13 +67,19 @@ describe('every recorded order of every scenario', () => {
   it.each(rows)(
     '%s, %s (order %i): the bar, the notices, the answers and a back press are the engine’s',
     (os, scenario, order) => {
-      const { before, after, whole } = orderFor(os, scenario, order);
+      const { after, whole } = orderFor(os, scenario, order);
       const { run, barBefore } = playOrder(os, scenario, whole, after.length > 0);
       expect(barAfter(run.out, barBefore).isLoading).toBe(barStaysUp.has(scenario));
       expect(notices(run.out)).toBe(noticesOf[os][scenario] ?? 0);
       const answers = run.out.flatMap((o) => (o.type === 'answer' ? [o.loads] : []));
       expect(answers).toStrictEqual(answersOf(whole));
-      expect(before.length + after.length).toBe(whole.length);
+      // What was played is the recording, every step in its order, the release mark aside.
+      const recorded = recordingsOf[os].scenarios.find((s) => s.scenario === scenario)?.orders[
+        order
+      ];
+      const kind = (s: object) =>
+        'callback' in s ? s.callback : 'takes' in s ? `takes ${s.takes}` : 'mark';
+      expect(whole.map(kind)).toStrictEqual(recorded?.map(kind).filter((k) => k !== 'mark'));
       // A back press after the order hears what the engine last said of its history.
       const expected = lastCanGoBack(whole);
       if (expected !== undefined) expect(run.press().backAnswers).toStrictEqual([expected]);

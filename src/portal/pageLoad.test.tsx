@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { refusedAddress } from '../../test/blockedWord';
 import { at, atStart, engine, pages } from '../../test/engine';
 import { android } from '../../test/engine/android';
 import { link, type Recording, type Step } from '../../test/engine/steps';
@@ -7,12 +8,12 @@ import { describeOn } from '../../test/platform';
 import { exactText as exact } from '../../test/queries';
 import { renderApp } from '../../test/renderApp';
 import { initialPageLoad, reducePageLoad, type PageLoad, type PageLoadAction } from './pageLoad';
+import { appName } from '../base/appName';
 import { startAddress } from './webViewSettings';
 
 const bar = () => screen.queryByTestId('portal-progress');
 const fab = () => screen.queryByTestId('portal-refresh-fab');
 const other = 'https://news.example.org/today';
-const refusedInstaller = 'https://files.example.org/app.apk';
 const { a } = pages;
 
 describe('the page-load state', () => {
@@ -108,7 +109,7 @@ describe('the screen during page loads', () => {
       webView: screen.queryByTestId('fake-web-view') !== null,
     });
     const before = seen();
-    expect(before).toMatchObject({ texts: ['Sovenaro'], controls: ['Refresh'], fab: false });
+    expect(before).toMatchObject({ texts: [appName], controls: ['Refresh'], fab: false });
     expect(before.bar).toMatchObject({ now: 30 });
 
     act(() => webView.create());
@@ -128,8 +129,8 @@ describe('the screen during page loads', () => {
     ['a load that fails before its commit', engine.failBeforeCommit(atStart, other)],
     ['a load that breaks off after its commit', engine.failAfterCommit(atStart, other)],
     ['an HTTP error with an empty body', engine.httpErrorWithoutBody(atStart, other)],
-    ['a refused link', engine.refusedFirstHop(atStart, refusedInstaller)],
-    ['a redirect to a refused address', engine.refusedRedirect(atStart, other, refusedInstaller)],
+    ['a refused link', engine.refusedFirstHop(atStart, refusedAddress)],
+    ['a redirect to a refused address', engine.refusedRedirect(atStart, other, refusedAddress)],
     ['a fragment step', engine.fragmentStep(atStart, `${startAddress}#inbox`)],
     ['a pushState', engine.pushState(atStart, `${startAddress}?tab=2`)],
   ])('ends with the bar gone and the button back after %s', async (_label, recording) => {
@@ -182,7 +183,7 @@ describe('a page load that another navigation meets halfway', () => {
       () =>
         void webView.play([...engine.linkBegins(atStart, other), engine.progress(at(other), 30)]),
     );
-    act(() => void webView.play(engine.refusedFirstHop(at(other), refusedInstaller, true)));
+    act(() => void webView.play(engine.refusedFirstHop(at(other), refusedAddress, true)));
     return webView;
   };
 

@@ -1,7 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
 import { Linking, Platform, StyleSheet, View } from 'react-native';
 import type { WebView as LibraryWebView } from 'react-native-webview';
-import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
+import type { WebViewErrorEvent, WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { platformFacilities } from '../base/platformFacilities';
 import {
@@ -21,10 +21,13 @@ import {
   type EngineOutput,
   type Step,
 } from './engineEvents';
+import { downloadOutcomeOf, type DownloadOutcome } from './downloadOutcome';
 import { answerQuestion, type Decisions } from './navigationAnswer';
 import type { NavigationDecision } from './navigationFilter';
 import { scriptString } from './navigationTargets';
 import { osOf, type Os } from './os';
+import { answerPageFile, isPortalFrameAddress, pageFileScript, readPageFile } from './pageFiles';
+import { sharePageFile } from './sharePageFile';
 import { webViewPropsFor } from './webViewProps';
 import type { PageRequest, PortalWebViewSettings } from './webViewSettings';
 
@@ -46,6 +49,8 @@ export interface PortalWebViewHandlers {
   onLoadError(description: string): void;
   decideNavigation(address: string): NavigationDecision;
   decideDownload(address: string, fileName: string): NavigationDecision;
+  /** An allowed download was saved, on Android into Downloads, or could not be. */
+  onDownloadOutcome(outcome: DownloadOutcome): void;
 }
 
 export interface PortalWebViewProps {
@@ -70,6 +75,14 @@ const originWhitelist = ['*'];
 const renderNothing = (): ReactElement => <></>;
 
 type Payload = { readonly nativeEvent?: EnginePayload } | undefined;
+
+/** A message event: the library's own fields, and those only the patched Java writes. */
+interface MessagePayload {
+  readonly data?: unknown;
+  readonly url?: unknown;
+  readonly downloadOutcome?: unknown;
+  readonly fileName?: unknown;
+}
 
 // The library's class declares its extra props as `undefined` by default, which intersects its
 // props down to none; with no extra props it is the view as the library renders it.
@@ -140,6 +153,28 @@ function connect(os: Os, first: PortalWebViewHandlers, renew: () => void) {
     Object.entries(eventKindOf).map(([callback, kind]) => [callback, feed(kind)]),
   ) as Record<EventCallback, (event: Payload) => void>;
 
+  const tell = (outcome: DownloadOutcome) => handlers.onDownloadOutcome(outcome);
+  /**
+   * A message of the library's channel. On Android the patched Java takes the page's files
+   * itself, with the engine's word on their frame and origin, and sends what became of them; on
+   * iOS the adapter reads them here, from the portal's own origin only.
+   */
+  const onMessage = (event: WebViewMessageEvent) => {
+    const payload = (event.nativeEvent ?? {}) as MessagePayload;
+    const outcome = downloadOutcomeOf(payload);
+    if (outcome) return tell(outcome);
+    if (os !== 'ios' || !isPortalFrameAddress(payload.url)) return;
+    const file = readPageFile(payload.data);
+    if (!file) return;
+    const answer = answerPageFile(file, decide.download);
+    if (answer.type === 'notSaved') tell({ fileName: file.name, outcome: answer.problem });
+    if (answer.type !== 'save') return;
+    void sharePageFile(file).then(
+      (problem) => problem && tell({ fileName: file.name, outcome: problem }),
+      () => tell({ fileName: file.name, outcome: 'notWritable' }),
+    );
+  };
+
   const controller: WebViewController = {
     reload: () => apply(askReload(state)),
     canGoBack: () =>
@@ -152,6 +187,7 @@ function connect(os: Os, first: PortalWebViewHandlers, renew: () => void) {
   return {
     events: {
       ...fed,
+      onMessage,
       onError: (event: WebViewErrorEvent) => {
         // Keeps the library from covering the engine's error page with its own.
         event.preventDefault();
@@ -222,6 +258,8 @@ function PortalWebViewImpl({ request, settings, handlers }: PortalWebViewProps) 
       source={source}
       originWhitelist={originWhitelist}
       pullToRefreshEnabled={false}
+      injectedJavaScript={pageFileScript}
+      injectedJavaScriptForMainFrameOnly
       renderLoading={renderNothing}
       renderError={renderNothing}
       {...mapped}

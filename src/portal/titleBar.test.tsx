@@ -5,6 +5,7 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { engine } from '../../test/engine';
 import { renderApp } from '../../test/renderApp';
+import { appName } from '../base/appName';
 import { startAddress } from './webViewSettings';
 
 /**
@@ -52,7 +53,7 @@ jest.mock('react-native-safe-area-context', () => {
 
 const poppins = 'Poppins_700Bold';
 const brandGreen = '#2E7D32';
-const title = () => screen.getByRole('header', { name: 'Sovenaro' });
+const title = () => screen.getByRole('header', { name: appName });
 const fabSurface = () => screen.getByTestId('portal-refresh-fab-container');
 // On iOS Paper's surface places itself with an outer shadow layer (Surface.tsx); on Android the
 // surface is one view.

@@ -48,6 +48,16 @@ public class Intent implements Parcelable, Cloneable {
         return this;
     }
 
+    public Intent putExtra(String name, long value) {
+        mExtras.put(name, value);
+        return this;
+    }
+
+    public long getLongExtra(String name, long defaultValue) {
+        final Object value = mExtras.get(name);
+        return value instanceof Long ? (Long) value : defaultValue;
+    }
+
     public Intent putExtra(String name, boolean value) {
         mExtras.put(name, value);
         return this;
@@ -70,6 +80,12 @@ public class Intent implements Parcelable, Cloneable {
 
     public ComponentName resolveActivity(PackageManager pm) {
         return pm.resolveActivity(this, PackageManager.MATCH_DEFAULT_ONLY) == null ? null : new ComponentName("", "");
+    }
+
+    // As Android prints an intent: "Intent { act=... }".
+    @Override
+    public String toString() {
+        return "Intent { act=" + mAction + (mExtras.isEmpty() ? "" : " (has extras)") + " }";
     }
 
     @Override
