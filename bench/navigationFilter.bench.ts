@@ -1,5 +1,8 @@
-import { decideNavigationFor, type NavigationDecision } from '../src/portal/navigationFilter';
-import { portalHost } from '../src/portal/portalAddress';
+import {
+  decideNavigationFor,
+  type NavigationDecision,
+} from '../src/portal/filter/navigationFilter';
+import { portalHost } from '../src/portal/host/portalHost';
 import { latenciesInRounds } from './latency';
 import { median, medianRatio } from './rounds';
 

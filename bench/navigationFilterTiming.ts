@@ -1,6 +1,6 @@
-import { asked, initialEngineState } from '../src/portal/engineEvents';
-import { answerQuestion } from '../src/portal/navigationAnswer';
-import { decideDownloadFor, decideNavigationFor } from '../src/portal/navigationFilter';
+import { asked, initialEngineState } from '../src/portal/engine/translator';
+import { answerQuestion } from '../src/portal/engine/navigationAnswer';
+import { decideDownloadFor, decideNavigationFor } from '../src/portal/filter/navigationFilter';
 import { addressShapes } from './navigationFilterShapes';
 import { alternate, median, medianRatio } from './rounds';
 

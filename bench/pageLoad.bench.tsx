@@ -3,7 +3,7 @@ import { Profiler, useState } from 'react';
 import { Text } from 'react-native';
 
 import { SovenaroApp } from '../src/shell/SovenaroApp';
-import { startAddress } from '../src/portal/webViewSettings';
+import { startAddress } from '../src/portal/webView/webViewSettings';
 import { atStart, engine } from '../test/engine';
 import { liveWebView, webViewRecord } from '../test/fakeWebView';
 import { latencyOf } from './latency';

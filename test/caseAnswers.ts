@@ -2,7 +2,7 @@
  * The answers of the address text and the navigation filter on their case tables, computed by
  * whatever engine runs this: the Jest tests compare Node's answers with those of the Hermes VM.
  */
-import { navigationText, navigationTextSearch } from '../src/portal/addressText';
+import { navigationText, navigationTextSearch } from '../src/portal/filter/addressText';
 import {
   escapesKeepTheirDigits,
   hugeNoUri,
@@ -23,7 +23,7 @@ import {
   searchedPieces,
   textsAsGiven,
 } from './navigationFilter.cases';
-import { decideNavigation, decideNavigationFor } from '../src/portal/navigationFilter';
+import { decideNavigation, decideNavigationFor } from '../src/portal/filter/navigationFilter';
 
 export type CaseAnswer = readonly [name: string, answer: string];
 

@@ -3,7 +3,7 @@
  * answered and told back, presses asked, time passed. What it sends is logged in order, the
  * questions' answers among it.
  */
-import { eventKindOf } from '../src/portal/enginePayload';
+import { eventKindOf } from '../src/portal/engine/enginePayload';
 import {
   askBack,
   asked,
@@ -13,13 +13,13 @@ import {
   type EngineOutput,
   type EngineState,
   type Step,
-} from '../src/portal/engineEvents';
-import { answerQuestion } from '../src/portal/navigationAnswer';
-import { decideDownloadFor, decideNavigationFor } from '../src/portal/navigationFilter';
-import type { Os } from '../src/portal/os';
-import { reducePageLoad, type PageLoad } from '../src/portal/pageLoad';
-import { portalHost } from '../src/portal/portalAddress';
-import { startAddress } from '../src/portal/webViewSettings';
+} from '../src/portal/engine/translator';
+import { answerQuestion } from '../src/portal/engine/navigationAnswer';
+import { decideDownloadFor, decideNavigationFor } from '../src/portal/filter/navigationFilter';
+import type { Os } from '../src/portal/engine/os';
+import { reducePageLoad, type PageLoad } from '../src/portal/screen/pageLoad';
+import { portalHost } from '../src/portal/host/portalHost';
+import { startAddress } from '../src/portal/webView/webViewSettings';
 import { android, androidRecordings } from './engine/android';
 import { ios, iosRecordings } from './engine/ios';
 import { orderOf } from './engine/replay';

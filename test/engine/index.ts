@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import { portalHost } from '../../src/portal/portalAddress';
-import { startAddress } from '../../src/portal/webViewSettings';
+import { portalHost } from '../../src/portal/host/portalHost';
+import { startAddress } from '../../src/portal/webView/webViewSettings';
 import { android } from './android';
 import { ios } from './ios';
 import type { EngineRecordings, Place } from './steps';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { atStart, engine } from '../../test/engine';
-import { questionTimedOut } from '../../test/engine/android';
-import { liveWebView, webViewRecord } from '../../test/fakeWebView';
-import { describeOn } from '../../test/platform';
-import { renderApp } from '../../test/renderApp';
-import { portalHost } from './portalAddress';
-import { startAddress } from './webViewSettings';
+import { atStart, engine } from '../../../test/engine';
+import { questionTimedOut } from '../../../test/engine/android';
+import { liveWebView, webViewRecord } from '../../../test/fakeWebView';
+import { describeOn } from '../../../test/platform';
+import { renderApp } from '../../../test/renderApp';
+import { portalHost } from '../host/portalHost';
+import { startAddress } from '../webView/webViewSettings';
 
 // At start-up the JavaScript thread is at its busiest, and a dashboard's first redirect (to its
 // login page, say) is asked then: the likeliest question to go unanswered.

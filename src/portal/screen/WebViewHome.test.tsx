@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { at, atStart, engine, pages } from '../../test/engine';
-import { link } from '../../test/engine/steps';
-import { webViewRecord } from '../../test/fakeWebView';
-import { renderApp } from '../../test/renderApp';
-import { startAddress } from './webViewSettings';
+import { at, atStart, engine, pages } from '../../../test/engine';
+import { link } from '../../../test/engine/steps';
+import { webViewRecord } from '../../../test/fakeWebView';
+import { renderApp } from '../../../test/renderApp';
+import { startAddress } from '../webView/webViewSettings';
 
 const bar = () => screen.queryByTestId('portal-progress');
 const fab = () => screen.queryByTestId('portal-refresh-fab');
 const brandGreen = '#2E7D32';
-const refreshGlyph = require('../../assets/images/refresh.png');
+const refreshGlyph = require('../../../assets/images/refresh.png');
 
 describe('the portal screen', () => {
   it('shows the title bar, the empty progress bar and the web view on its first frame', async () => {

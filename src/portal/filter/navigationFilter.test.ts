@@ -7,7 +7,7 @@ import {
   portalAddresses,
   searchedPieces,
   textsAsGiven,
-} from '../../test/navigationFilter.cases';
+} from '../../../test/navigationFilter.cases';
 import { navigationText, navigationTextSearch } from './addressText';
 import {
   blockedFragments,
@@ -16,7 +16,7 @@ import {
   decideNavigationFor,
   type NavigationDecision,
 } from './navigationFilter';
-import { portalHost } from './portalAddress';
+import { portalHost } from '../host/portalHost';
 
 describe('decideNavigation', () => {
   describe.each(blockedFragments)('blocked fragment %s', (fragment) => {

@@ -3,7 +3,7 @@
  * engine loads the address itself, and what else is done with it.
  */
 import { textOf, type EnginePayload } from './enginePayload';
-import type { NavigationDecision } from './navigationFilter';
+import type { NavigationDecision } from '../filter/navigationFilter';
 import {
   engineShows,
   intentFallback,

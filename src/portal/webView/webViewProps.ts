@@ -1,6 +1,6 @@
 import type { WebViewProps } from 'react-native-webview';
 
-import type { Os } from './os';
+import type { Os } from '../engine/os';
 import type { PortalWebViewSettings } from './webViewSettings';
 
 type MappedProps = Partial<WebViewProps>;

@@ -1,4 +1,4 @@
-import { checkPortalHost, defaultPortalHost, portalHostSetting } from './portalHost';
+import { checkPortalHost, defaultPortalHost, portalHostSetting } from './portalHostCheck';
 
 describe('checkPortalHost', () => {
   it.each<[label: string, value: string | undefined, expected: string]>([

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import type { TextStyle } from 'react-native';
 
-import { platformFacilities } from '../base/platformFacilities';
+import { platformFacilities } from '../../base/platformFacilities';
 
 const family = 'Poppins_700Bold';
 // Poppins 700 cut to the title's letters by scripts/subsetTitleFont.js: the title is all it sets.
-const poppinsBold = require('../../assets/fonts/Poppins_700Bold-title.ttf');
+const poppinsBold = require('../../../assets/fonts/Poppins_700Bold-title.ttf');
 const titleFont: TextStyle = { fontFamily: family };
 
 /**

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { at, atStart, engine, pages } from '../../test/engine';
-import { link } from '../../test/engine/steps';
-import { liveWebView, webViewRecord } from '../../test/fakeWebView';
-import { describeOn } from '../../test/platform';
-import { renderApp } from '../../test/renderApp';
-import { startAddress } from './webViewSettings';
+import { at, atStart, engine, pages } from '../../../test/engine';
+import { link } from '../../../test/engine/steps';
+import { liveWebView, webViewRecord } from '../../../test/fakeWebView';
+import { describeOn } from '../../../test/platform';
+import { renderApp } from '../../../test/renderApp';
+import { startAddress } from '../webView/webViewSettings';
 
 describeOn('android', 'when the engine loses the page', () => {
   it.each<[didCrash: boolean, notice: string]>([

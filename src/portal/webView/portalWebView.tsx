@@ -3,13 +3,13 @@ import { Linking, Platform, StyleSheet, View } from 'react-native';
 import type { WebView as LibraryWebView } from 'react-native-webview';
 import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import { platformFacilities } from '../base/platformFacilities';
+import { platformFacilities } from '../../base/platformFacilities';
 import {
   eventKindOf,
   type EngineEvent,
   type EnginePayload,
   type EventCallback,
-} from './enginePayload';
+} from '../engine/enginePayload';
 import {
   askBack,
   askReload,
@@ -20,11 +20,11 @@ import {
   translate,
   type EngineOutput,
   type Step,
-} from './engineEvents';
-import { answerQuestion, type Decisions } from './navigationAnswer';
-import type { NavigationDecision } from './navigationFilter';
-import { scriptString } from './navigationTargets';
-import { osOf, type Os } from './os';
+} from '../engine/translator';
+import { answerQuestion, type Decisions } from '../engine/navigationAnswer';
+import type { NavigationDecision } from '../filter/navigationFilter';
+import { scriptString } from '../engine/navigationTargets';
+import { osOf, type Os } from '../engine/os';
 import { webViewPropsFor } from './webViewProps';
 import type { PageRequest, PortalWebViewSettings } from './webViewSettings';
 

@@ -27,7 +27,7 @@ import {
   type LoadNotice,
   type LoadTracking,
 } from './pageLoadEvents';
-import { refreshBy, rendererGoneText, type Recovery } from './viewRecovery';
+import { refreshBy, rendererGoneText, type Recovery } from './reloadOrRenew';
 
 export type EngineOutput = LoadNotice | AnswerEffect | Recovery | BackAnswer;
 

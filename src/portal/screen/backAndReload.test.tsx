@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { spyOnBack } from '../../test/backButton';
-import { at, atStart, engine, pages } from '../../test/engine';
-import { link } from '../../test/engine/steps';
-import { liveWebView } from '../../test/fakeWebView';
-import { describeOn } from '../../test/platform';
-import { renderApp, type RenderOptions } from '../../test/renderApp';
-import { startAddress } from './webViewSettings';
-import { backAnswerWaitMs } from './backHistory';
+import { spyOnBack } from '../../../test/backButton';
+import { at, atStart, engine, pages } from '../../../test/engine';
+import { link } from '../../../test/engine/steps';
+import { liveWebView } from '../../../test/fakeWebView';
+import { describeOn } from '../../../test/platform';
+import { renderApp, type RenderOptions } from '../../../test/renderApp';
+import { startAddress } from '../webView/webViewSettings';
+import { backAnswerWaitMs } from '../engine/backHistory';
 
 const { a, b, c } = pages;
 

@@ -1,4 +1,4 @@
-import { portalHost } from './portalAddress';
+import { portalHost } from '../host/portalHost';
 
 /** The portal's dashboard page, the first page the web view loads. */
 export const startAddress = `https://${portalHost}/duta/board/dashboard.php`;

@@ -7,7 +7,7 @@ import {
   noUri,
   readIpLiterals,
   refusedIpLiterals,
-} from '../../test/addressText.cases';
+} from '../../../test/addressText.cases';
 import { navigationText } from './addressText';
 
 describe('navigationText', () => {

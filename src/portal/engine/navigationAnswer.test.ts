@@ -1,7 +1,7 @@
-import { android } from '../../test/engine/android';
-import { ios, openWindow } from '../../test/engine/ios';
-import type { Recording } from '../../test/engine/steps';
-import { downloads, fieldsLeftOut } from '../../test/engineEvents.cases';
+import { android } from '../../../test/engine/android';
+import { ios, openWindow } from '../../../test/engine/ios';
+import type { Recording } from '../../../test/engine/steps';
+import { downloads, fieldsLeftOut } from '../../../test/engineEvents.cases';
 import {
   answered,
   decide,
@@ -11,7 +11,7 @@ import {
   refused,
   start,
   type Logged,
-} from '../../test/translatorRun';
+} from '../../../test/translatorRun';
 import { answerQuestion } from './navigationAnswer';
 import type { Os } from './os';
 

@@ -1,4 +1,4 @@
-import { android } from '../../test/engine/android';
+import { android } from '../../../test/engine/android';
 import {
   answered,
   atA,
@@ -13,11 +13,11 @@ import {
   start,
   started,
   type Logged,
-} from '../../test/translatorRun';
+} from '../../../test/translatorRun';
 import type { Os } from './os';
 import { isFragmentStep, refusalsKept } from './pageLoadEvents';
-import { portalHost } from './portalAddress';
-import { startAddress } from './webViewSettings';
+import { portalHost } from '../host/portalHost';
+import { startAddress } from '../webView/webViewSettings';
 
 describe('the notifications of the recorded sequences', () => {
   type Case = [label: string, os: Os, scenario: string, expected: readonly Logged[]];

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { at, atStart, engine, pages } from '../../test/engine';
-import { android } from '../../test/engine/android';
-import { link, type Recording, type Step } from '../../test/engine/steps';
-import { describeOn } from '../../test/platform';
-import { exactText as exact } from '../../test/queries';
-import { renderApp } from '../../test/renderApp';
+import { at, atStart, engine, pages } from '../../../test/engine';
+import { android } from '../../../test/engine/android';
+import { link, type Recording, type Step } from '../../../test/engine/steps';
+import { describeOn } from '../../../test/platform';
+import { exactText as exact } from '../../../test/queries';
+import { renderApp } from '../../../test/renderApp';
 import { initialPageLoad, reducePageLoad, type PageLoad, type PageLoadAction } from './pageLoad';
-import { startAddress } from './webViewSettings';
+import { startAddress } from '../webView/webViewSettings';
 
 const bar = () => screen.queryByTestId('portal-progress');
 const fab = () => screen.queryByTestId('portal-refresh-fab');

@@ -1,4 +1,4 @@
-import { checkPortalHost } from './portalHost';
+import { checkPortalHost } from './portalHostCheck';
 
 /**
  * The portal's host name, lower case, fixed when the app is built. The bundler inlines only the

@@ -1,6 +1,6 @@
 import type { WebViewProps } from 'react-native-webview';
 
-import type { Os } from './os';
+import type { Os } from '../engine/os';
 import { settingsCarriedByHandlers, settingsLeftAside, webViewPropsFor } from './webViewProps';
 import { makePortalWebViewSettings, type PortalWebViewSettings } from './webViewSettings';
 

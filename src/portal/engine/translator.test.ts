@@ -1,6 +1,6 @@
-import { everyOrder } from '../../test/engine/replay';
-import { link } from '../../test/engine/steps';
-import { fieldsLeftOut } from '../../test/engineEvents.cases';
+import { everyOrder } from '../../../test/engine/replay';
+import { link } from '../../../test/engine/steps';
+import { fieldsLeftOut } from '../../../test/engineEvents.cases';
 import {
   answered,
   barAfter,
@@ -15,8 +15,8 @@ import {
   recordingsOf,
   Run,
   start,
-} from '../../test/translatorRun';
-import type { PageLoad } from './pageLoad';
+} from '../../../test/translatorRun';
+import type { PageLoad } from '../screen/pageLoad';
 import type { Os } from './os';
 
 describe('every recorded order of every scenario', () => {

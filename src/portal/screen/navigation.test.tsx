@@ -1,17 +1,17 @@
 import { act, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
-import { at, atStart, engine, pages } from '../../test/engine';
-import { android } from '../../test/engine/android';
-import { openWindow } from '../../test/engine/ios';
-import { link, type Recording, type Step } from '../../test/engine/steps';
-import { downloads, fieldsLeftOut } from '../../test/engineEvents.cases';
-import { webViewRecord, type FakeWebViewDriver } from '../../test/fakeWebView';
-import { describeOn } from '../../test/platform';
-import { exactText as exact } from '../../test/queries';
-import { renderApp } from '../../test/renderApp';
-import { portalHost } from './portalAddress';
-import { startAddress } from './webViewSettings';
+import { at, atStart, engine, pages } from '../../../test/engine';
+import { android } from '../../../test/engine/android';
+import { openWindow } from '../../../test/engine/ios';
+import { link, type Recording, type Step } from '../../../test/engine/steps';
+import { downloads, fieldsLeftOut } from '../../../test/engineEvents.cases';
+import { webViewRecord, type FakeWebViewDriver } from '../../../test/fakeWebView';
+import { describeOn } from '../../../test/platform';
+import { exactText as exact } from '../../../test/queries';
+import { renderApp } from '../../../test/renderApp';
+import { portalHost } from '../host/portalHost';
+import { startAddress } from '../webView/webViewSettings';
 
 const foreign = 'https://files.example.org';
 const bar = () => screen.queryByTestId('portal-progress');

@@ -1,6 +1,6 @@
-import { android } from '../../test/engine/android';
-import { ios } from '../../test/engine/ios';
-import { link } from '../../test/engine/steps';
+import { android } from '../../../test/engine/android';
+import { ios } from '../../../test/engine/ios';
+import { link } from '../../../test/engine/steps';
 import {
   atA,
   atB,
@@ -11,11 +11,11 @@ import {
   start,
   type Logged,
   type Run,
-} from '../../test/translatorRun';
+} from '../../../test/translatorRun';
 import { backAnswerWaitMs } from './backHistory';
-import { askBack, initialEngineState, release, timePassed } from './engineEvents';
+import { askBack, initialEngineState, release, timePassed } from './translator';
 import type { Os } from './os';
-import { startAddress } from './webViewSettings';
+import { startAddress } from '../webView/webViewSettings';
 
 describe('back presses', () => {
   it.each<[os: Os]>([['android'], ['ios']])(

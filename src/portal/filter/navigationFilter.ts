@@ -1,5 +1,5 @@
 import { navigationTextSearch, type TextSearch } from './addressText';
-import { portalHost } from './portalAddress';
+import { portalHost } from '../host/portalHost';
 
 /** What the web view does with a navigation it asks about. */
 export type NavigationDecision = 'allow' | 'cancel';

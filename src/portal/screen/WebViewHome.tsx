@@ -4,14 +4,18 @@ import { BackHandler, StyleSheet, View, type TextStyle } from 'react-native';
 import { Appbar, FAB, ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNotices } from '../base/notices';
-import { brandColour } from '../base/brandColour';
-import { onBrandColour, progressTrackColour } from '../base/theme';
-import { decideDownloadFor, decideNavigationFor } from './navigationFilter';
+import { useNotices } from '../../base/notices';
+import { brandColour } from '../../base/brandColour';
+import { onBrandColour, progressTrackColour } from '../../base/theme';
+import { decideDownloadFor, decideNavigationFor } from '../filter/navigationFilter';
 import { initialPageLoad, reducePageLoad } from './pageLoad';
-import { PortalWebView, type PortalWebViewHandlers, type WebViewController } from './portalWebView';
+import {
+  PortalWebView,
+  type PortalWebViewHandlers,
+  type WebViewController,
+} from '../webView/portalWebView';
 import { useTitleFont } from './useTitleFont';
-import { makePortalWebViewSettings, makeStartRequest } from './webViewSettings';
+import { makePortalWebViewSettings, makeStartRequest } from '../webView/webViewSettings';
 
 const startRequest = makeStartRequest();
 const settings = makePortalWebViewSettings();

@@ -1,4 +1,4 @@
-import { android, questionTimedOut } from '../../test/engine/android';
+import { android, questionTimedOut } from '../../../test/engine/android';
 import {
   answered,
   engines,
@@ -9,10 +9,10 @@ import {
   Run,
   start,
   type Logged,
-} from '../../test/translatorRun';
-import { askReload, initialEngineState } from './engineEvents';
+} from '../../../test/translatorRun';
+import { askReload, initialEngineState } from './translator';
 import type { Os } from './os';
-import { portalHost } from './portalAddress';
+import { portalHost } from '../host/portalHost';
 
 describe('the loss of the page’s process', () => {
   it.each<[os: Os]>([['android'], ['ios']])('%s: the loss of the page’s process', (os) => {

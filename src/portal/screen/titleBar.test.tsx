@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { MD3LightTheme } from 'react-native-paper';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import { engine } from '../../test/engine';
-import { renderApp } from '../../test/renderApp';
-import { startAddress } from './webViewSettings';
+import { engine } from '../../../test/engine';
+import { renderApp } from '../../../test/renderApp';
+import { startAddress } from '../webView/webViewSettings';
 
 /**
  * The font facility as the screen meets it: a family is loaded or not, and a load settles when the

@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
-import { atStart, engine } from '../../test/engine';
-import { liveWebView } from '../../test/fakeWebView';
-import { renderApp } from '../../test/renderApp';
-import { osOf, type Os } from './os';
+import { atStart, engine } from '../../../test/engine';
+import { liveWebView } from '../../../test/fakeWebView';
+import { renderApp } from '../../../test/renderApp';
+import { osOf, type Os } from '../engine/os';
 import { PortalWebView, type PortalWebViewHandlers } from './portalWebView';
 import { makePortalWebViewSettings, startAddress, type PageRequest } from './webViewSettings';
 import { webViewPropsFor } from './webViewProps';
