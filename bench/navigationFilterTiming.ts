@@ -1,6 +1,6 @@
 import { asked, initialEngineState } from '../src/portal/engine/translator';
 import { answerQuestion } from '../src/portal/engine/navigationAnswer';
-import { decideDownloadFor, decideNavigationFor } from '../src/portal/filter/navigationFilter';
+import { decideDownload, decideNavigation } from '../src/portal/filter/navigationFilter';
 import { addressShapes } from './navigationFilterShapes';
 import { alternate, median, medianRatio } from './rounds';
 
@@ -28,7 +28,7 @@ export function readEachCharacter(text: string): number {
   return sum;
 }
 
-const decisions = { navigation: decideNavigationFor, download: decideDownloadFor };
+const decisions = { navigation: decideNavigation, download: decideDownload };
 const fresh = initialEngineState('android');
 
 /** The answer to the question for `url`, and what it tells the state, as the adapter does both. */
@@ -58,9 +58,9 @@ function callsPerRound(run: () => number, now: () => number, roundMs: number): n
  */
 export function timeShapes(now: () => number, roundMs = 100, rounds = 9): ShapeTiming[] {
   return addressShapes().map(({ label, address, bound }) => {
-    const decision = decideNavigationFor(address);
+    const decision = decideNavigation(address);
     const tasks = [
-      () => decideNavigationFor(address).length,
+      () => decideNavigation(address).length,
       () => readEachCharacter(address),
       () => answerFor(address),
     ];

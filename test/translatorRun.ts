@@ -12,10 +12,10 @@ import {
   translate,
   type EngineOutput,
   type EngineState,
-  type Step,
+  type Outcome,
 } from '../src/portal/engine/translator';
 import { answerQuestion } from '../src/portal/engine/navigationAnswer';
-import { decideDownloadFor, decideNavigationFor } from '../src/portal/filter/navigationFilter';
+import { decideDownload, decideNavigation } from '../src/portal/filter/navigationFilter';
 import type { Os } from '../src/portal/engine/os';
 import { reducePageLoad, type PageLoad } from '../src/portal/screen/pageLoad';
 import { portalHost } from '../src/portal/host/portalHost';
@@ -25,7 +25,7 @@ import { ios, iosRecordings } from './engine/ios';
 import { orderOf } from './engine/replay';
 import type { EngineRecordings, Place, Recording } from './engine/steps';
 
-export const decide = { navigation: decideNavigationFor, download: decideDownloadFor };
+export const decide = { navigation: decideNavigation, download: decideDownload };
 export const engines: Record<Os, EngineRecordings> = { android, ios };
 export const recordingsOf = { android: androidRecordings, ios: iosRecordings };
 
@@ -86,7 +86,7 @@ export class Run {
   }
 
   /** Takes a step as the adapter does: each back answer is handed to its press. */
-  take({ state, out }: Step): this {
+  take({ state, out }: Outcome): this {
     this.state = state;
     for (const output of out) if (output.type === 'backAnswer') output.reply(output.canGoBack);
     this.out.push(...out);

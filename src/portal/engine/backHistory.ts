@@ -31,7 +31,7 @@ export interface BackHistory {
   readonly deadline: number | undefined;
 }
 
-export interface BackStep {
+export interface BackOutcome {
   readonly back: BackHistory;
   readonly answers: readonly BackAnswer[];
 }
@@ -47,7 +47,7 @@ export const freshBack: BackHistory = {
 };
 
 /** Answers the waiting presses while the history's answer is fresh; a yes spends it. */
-function settle(back: BackHistory, now: number): BackStep {
+function settle(back: BackHistory, now: number): BackOutcome {
   let { phase } = back;
   const waiting = [...back.waiting];
   const answers: BackAnswer[] = [];
@@ -59,13 +59,13 @@ function settle(back: BackHistory, now: number): BackStep {
   return { back: { ...back, phase, waiting, deadline }, answers };
 }
 
-const heard = (back: BackHistory, canGoBack: boolean | undefined, now: number): BackStep =>
+const heard = (back: BackHistory, canGoBack: boolean | undefined, now: number): BackOutcome =>
   settle({ ...back, known: canGoBack, phase: 'fresh', deadline: undefined }, now);
 
-const unchanged = (back: BackHistory): BackStep => ({ back, answers: [] });
+const unchanged = (back: BackHistory): BackOutcome => ({ back, answers: [] });
 
 /** What one event tells the back history. */
-export function backAfter(os: Os, back: BackHistory, event: EngineEvent, now: number): BackStep {
+export function backAfter(os: Os, back: BackHistory, event: EngineEvent, now: number): BackOutcome {
   const { kind, payload } = event;
   const canGoBack = payload.canGoBack ?? undefined;
   if (back.phase === 'fresh') return unchanged({ ...back, known: canGoBack });
@@ -92,19 +92,19 @@ export function backAsked(back: BackHistory, canGoBack: boolean | null | undefin
 }
 
 /** A back press asks whether the history holds an earlier page. */
-export function backPressed(back: BackHistory, reply: Reply, now: number): BackStep {
+export function backPressed(back: BackHistory, reply: Reply, now: number): BackOutcome {
   return settle({ ...back, waiting: [...back.waiting, reply] }, now);
 }
 
 /** Time passes: past the deadline, the waiting presses get the last known answer. */
-export function backTimePassed(back: BackHistory, now: number): BackStep {
+export function backTimePassed(back: BackHistory, now: number): BackOutcome {
   const { deadline } = back;
   if (deadline === undefined || now < deadline) return unchanged(back);
   return settle({ ...back, phase: 'fresh', deadline: undefined }, now);
 }
 
 /** The web view is gone: every waiting press hears no. */
-export function backReleased(back: BackHistory): BackStep {
+export function backReleased(back: BackHistory): BackOutcome {
   const answers = back.waiting.map((reply): BackAnswer => ({
     type: 'backAnswer',
     reply,

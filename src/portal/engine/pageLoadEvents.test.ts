@@ -15,7 +15,7 @@ import {
   type Logged,
 } from '../../../test/translatorRun';
 import type { Os } from './os';
-import { isFragmentStep, refusalsKept } from './pageLoadEvents';
+import { isSameDocument, refusalsKept } from './pageLoadEvents';
 import { portalHost } from '../host/portalHost';
 import { startAddress } from '../webView/webViewSettings';
 
@@ -202,11 +202,12 @@ describe('reading addresses', () => {
   it.each<[from: string | undefined, to: string, expected: boolean]>([
     ['https://a.example/p', 'https://a.example/p#x', true],
     ['https://a.example/p#x', 'https://a.example/p#y', true],
-    ['https://a.example/p#x', 'https://a.example/p', false],
-    ['https://a.example/p#x', 'https://a.example/p#x', false],
+    ['https://a.example/p#x', 'https://a.example/p', true],
+    ['https://a.example/p#x', 'https://a.example/p#x', true],
     ['https://a.example/p', 'https://a.example/q#x', false],
+    ['https://a.example/p?q#x', 'https://a.example/p#x', false],
     [undefined, 'https://a.example/p#x', false],
-  ])('a step from %s to %s is a fragment step: %p', (from, to, expected) => {
-    expect(isFragmentStep(from, to)).toBe(expected);
+  ])('a step from %s to %s stays in the same document: %p', (from, to, expected) => {
+    expect(isSameDocument(from, to)).toBe(expected);
   });
 });

@@ -39,14 +39,8 @@ export const initialLoadTracking: LoadTracking = {
 /** How many refused addresses wait for a finish; a refused first hop gets none. */
 export const refusalsKept = 16;
 
-/** Whether `to` is `from` with another fragment: a step within the same document. */
-export function isFragmentStep(from: string | undefined, to: string): boolean {
-  if (from === undefined || to === from || !to.includes('#')) return false;
-  return to.split('#')[0] === from.split('#')[0];
-}
-
-/** Whether `to` is `from` but for its fragment, itself included: Chromium's fragment test. */
-function isSameDocumentAddress(from: string | undefined, to: string): boolean {
+/** Whether `to` is `from` but for its fragment, `from` itself included: Chromium's fragment test. */
+export function isSameDocument(from: string | undefined, to: string): boolean {
   return from !== undefined && to.split('#')[0] === from.split('#')[0];
 }
 
@@ -99,7 +93,11 @@ function noticesOf(
   };
   switch (event.kind) {
     case 'start': {
-      const fragmentStep = isFragmentStep(state.lastAddress, address);
+      // A new fragment on the same document; a step to the address without one loads it again.
+      const fragmentStep =
+        address !== state.lastAddress &&
+        address.includes('#') &&
+        isSameDocument(state.lastAddress, address);
       const next = { ...state, lastAddress: address, fragmentFinish: undefined };
       if (!android) {
         // iOS reports each allowed top-frame navigation as a start: only a fragment step is no load.
@@ -110,7 +108,7 @@ function noticesOf(
       if (payload.loading === false) return next;
       // `loading` follows the live progress: a same-document step during a load (a fragment, a
       // replaceState to the same address) is true too, and its finish comes at once.
-      if (state.loadOpen && isSameDocumentAddress(state.lastAddress, address)) {
+      if (state.loadOpen && isSameDocument(state.lastAddress, address)) {
         return { ...next, fragmentFinish: address };
       }
       return open();

@@ -10,7 +10,7 @@ import {
   start,
   type Logged,
 } from '../../../test/translatorRun';
-import { askReload, initialEngineState } from './translator';
+import { askRefresh, initialEngineState } from './translator';
 import type { Os } from './os';
 import { portalHost } from '../host/portalHost';
 
@@ -60,12 +60,12 @@ describe('the refresh control', () => {
     ],
     ['iOS, nothing committed', () => new Run('ios'), 'reload'],
   ])('%s: %s', (_label, run, expected) => {
-    const { out } = askReload(run().state);
+    const { out } = askRefresh(run().state);
     expect(out.map((output) => output.type)).toStrictEqual([expected]);
   });
 
   it('a fresh view starts from nothing', () => {
     const run = new Run('android').play(questionTimedOut(start, login));
-    expect(askReload(run.state).state).toStrictEqual(initialEngineState('android'));
+    expect(askRefresh(run.state).state).toStrictEqual(initialEngineState('android'));
   });
 });

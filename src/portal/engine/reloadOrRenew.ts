@@ -5,7 +5,7 @@
 import type { EnginePayload } from './enginePayload';
 import type { Os } from './os';
 
-export type Recovery = { readonly type: 'renew' } | { readonly type: 'reload' };
+export type ReloadOrRenew = { readonly type: 'renew' } | { readonly type: 'reload' };
 
 export const rendererGoneNotice = {
   crashed: 'The page crashed and has been opened again.',
@@ -21,5 +21,5 @@ export const rendererGoneText = (payload: EnginePayload): string =>
  * page's redirect was cancelled, say): a fresh view then starts the start request again, as after
  * the renderer's loss. Otherwise, and on iOS, the view reloads.
  */
-export const refreshBy = (os: Os, committed: boolean): Recovery['type'] =>
+export const refreshBy = (os: Os, committed: boolean): ReloadOrRenew['type'] =>
   os === 'ios' || committed ? 'reload' : 'renew';

@@ -14,7 +14,7 @@ import {
   freshBack,
   type BackAnswer,
   type BackHistory,
-  type BackStep,
+  type BackOutcome,
   type Reply,
 } from './backHistory';
 import { textOf, type EngineEvent, type EnginePayload } from './enginePayload';
@@ -27,9 +27,9 @@ import {
   type LoadNotice,
   type LoadTracking,
 } from './pageLoadEvents';
-import { refreshBy, rendererGoneText, type Recovery } from './reloadOrRenew';
+import { refreshBy, rendererGoneText, type ReloadOrRenew } from './reloadOrRenew';
 
-export type EngineOutput = LoadNotice | AnswerEffect | Recovery | BackAnswer;
+export type EngineOutput = LoadNotice | AnswerEffect | ReloadOrRenew | BackAnswer;
 
 export interface EngineState {
   readonly os: Os;
@@ -37,7 +37,7 @@ export interface EngineState {
   readonly back: BackHistory;
 }
 
-export interface Step {
+export interface Outcome {
   readonly state: EngineState;
   readonly out: readonly EngineOutput[];
 }
@@ -47,7 +47,7 @@ export function initialEngineState(os: Os): EngineState {
 }
 
 /** A fresh view replaces this one: every waiting press hears no, and nothing is known yet. */
-function renewed(state: EngineState, after: readonly EngineOutput[] = []): Step {
+function renewed(state: EngineState, after: readonly EngineOutput[] = []): Outcome {
   const { answers } = backReleased(state.back);
   return { state: initialEngineState(state.os), out: [...answers, { type: 'renew' }, ...after] };
 }
@@ -58,7 +58,7 @@ export function translate(
   event: EngineEvent,
   now: number,
   decide: Decisions,
-): Step {
+): Outcome {
   const { os } = state;
   switch (event.kind) {
     case 'rendererGone':
@@ -89,23 +89,24 @@ export function asked(state: EngineState, payload: EnginePayload, loads: boolean
 }
 
 /** The refresh control: a reload, or a fresh view when the view has nothing to reload. */
-export function askReload(state: EngineState): Step {
+export function askRefresh(state: EngineState): Outcome {
   if (refreshBy(state.os, state.load.committed) === 'renew') return renewed(state);
   return { state, out: [{ type: 'reload' }] };
 }
 
-const backStep = (state: EngineState, { back, answers }: BackStep): Step => ({
+const backOutcome = (state: EngineState, { back, answers }: BackOutcome): Outcome => ({
   state: { ...state, back },
   out: answers,
 });
 
 /** A back press asks whether the history holds an earlier page; `reply` hears the answer. */
-export const askBack = (state: EngineState, reply: Reply, now: number): Step =>
-  backStep(state, backPressed(state.back, reply, now));
+export const askBack = (state: EngineState, reply: Reply, now: number): Outcome =>
+  backOutcome(state, backPressed(state.back, reply, now));
 
 /** Time passes: past the back history's deadline, the waiting presses hear the last answer. */
-export const timePassed = (state: EngineState, now: number): Step =>
-  backStep(state, backTimePassed(state.back, now));
+export const timePassed = (state: EngineState, now: number): Outcome =>
+  backOutcome(state, backTimePassed(state.back, now));
 
 /** The web view is gone, or its effects were undone: every waiting press hears no. */
-export const release = (state: EngineState): Step => backStep(state, backReleased(state.back));
+export const release = (state: EngineState): Outcome =>
+  backOutcome(state, backReleased(state.back));

@@ -11,14 +11,13 @@ import {
 import { navigationText, navigationTextSearch } from './addressText';
 import {
   blockedFragments,
-  decideDownloadFor,
+  decideDownload,
   decideNavigation,
-  decideNavigationFor,
   type NavigationDecision,
 } from './navigationFilter';
 import { portalHost } from '../host/portalHost';
 
-describe('decideNavigation', () => {
+describe('the rules, on text that is its own address text', () => {
   describe.each(blockedFragments)('blocked fragment %s', (fragment) => {
     it('cancels text that holds it anywhere', () => {
       expect(decideNavigation(`x${fragment}y`)).toBe('cancel');
@@ -38,32 +37,32 @@ describe('decideNavigation', () => {
   });
 });
 
-describe('decideNavigationFor', () => {
+describe('decideNavigation, on addresses as the web view reports them', () => {
   it.each(absentAddresses)('%s', (_label, address, expected) => {
-    expect(decideNavigationFor(address)).toBe(expected);
+    expect(decideNavigation(address)).toBe(expected);
   });
 
   describe('addresses that name the portal are allowed', () => {
     it.each(portalAddresses)('%s', (_label, address, expected) => {
-      expect(decideNavigationFor(address)).toBe(expected);
+      expect(decideNavigation(address)).toBe(expected);
     });
   });
 
   describe('addresses elsewhere are cancelled when they hold a blocked fragment', () => {
     it.each(blockedAddresses)('%s', (_label, address, expected) => {
-      expect(decideNavigationFor(address)).toBe(expected);
+      expect(decideNavigation(address)).toBe(expected);
     });
   });
 
   describe('addresses elsewhere are allowed when they hold no blocked fragment as written', () => {
     it.each(harmlessAddresses)('%s', (_label, address, expected) => {
-      expect(decideNavigationFor(address)).toBe(expected);
+      expect(decideNavigation(address)).toBe(expected);
     });
   });
 
   describe('escapes in the host keep their hex digits', () => {
     it.each(escapesInTheHost)('%s', (_label, address, expected) => {
-      expect(decideNavigationFor(address)).toBe(expected);
+      expect(decideNavigation(address)).toBe(expected);
     });
   });
 
@@ -72,7 +71,7 @@ describe('decideNavigationFor', () => {
     const differences: string[] = [];
     for (const address of addressesAroundEscapes()) {
       const text = navigationText(address);
-      if (decideNavigationFor(address) !== decideNavigation(text)) differences.push(address);
+      if (decideNavigation(address) !== decideNavigation(text)) differences.push(address);
       const search = navigationTextSearch(address);
       for (const piece of pieces) {
         if (search(piece) !== text.includes(piece)) differences.push(`${address} / ${piece}`);
@@ -82,7 +81,7 @@ describe('decideNavigationFor', () => {
   });
 });
 
-describe('decideDownloadFor', () => {
+describe('decideDownload', () => {
   const foreign = 'https://files.example.net';
   it.each<[label: string, address: string, fileName: string, expected: NavigationDecision]>([
     ['a file elsewhere', `${foreign}/get?id=7`, 'notes.txt', 'allow'],
@@ -96,6 +95,6 @@ describe('decideDownloadFor', () => {
     ['a program from the portal', `https://${portalHost}/get/tool`, 'TOOL.APK', 'allow'],
     ['a foreign file named after the portal', `${foreign}/get?id=7`, `${portalHost}.EXE`, 'cancel'],
   ])('%s', (_label, address, fileName, expected) => {
-    expect(decideDownloadFor(address, fileName)).toBe(expected);
+    expect(decideDownload(address, fileName)).toBe(expected);
   });
 });

@@ -7,8 +7,12 @@ export type NavigationDecision = 'allow' | 'cancel';
 /** Pieces of text that stop a navigation away from the portal, tested in this order. */
 export const blockedFragments = ['.exe', '.apk', 'porn', 'gambling'] as const;
 
-/** The rules, over whatever substring test the caller has for its text. */
-function decide(includes: TextSearch): NavigationDecision {
+/**
+ * The rules, over whatever substring test the caller has for its text. Any text that holds the
+ * portal host is allowed, whatever else it holds; otherwise text holding a blocked fragment is
+ * cancelled and the rest is allowed. Each test is a plain, case-sensitive substring search.
+ */
+function ruleOn(includes: TextSearch): NavigationDecision {
   if (includes(portalHost)) return 'allow';
   for (const fragment of blockedFragments) {
     if (includes(fragment)) return 'cancel';
@@ -17,21 +21,12 @@ function decide(includes: TextSearch): NavigationDecision {
 }
 
 /**
- * Decides on an address text. Any text that holds the portal host is allowed, whatever else it
- * holds; otherwise text holding a blocked fragment is cancelled and the rest is allowed. Each
- * test is a plain, case-sensitive substring search over the whole text.
+ * Decides on an address as the web view reports it, by the rules over its address text
+ * (`navigationText`). The text is searched without being written out, since the answer must be
+ * quick on an address of megabytes (docs/decisions.md, "What the filter sees").
  */
-export function decideNavigation(address: string): NavigationDecision {
-  return decide((piece) => address.includes(piece));
-}
-
-/**
- * Decides on an address as the web view reports it: `decideNavigation(navigationText(address))`,
- * without writing the address text out, since the answer must be quick on an address of
- * megabytes (docs/decisions.md, "What the filter sees").
- */
-export function decideNavigationFor(address: string | null | undefined): NavigationDecision {
-  return decide(navigationTextSearch(address));
+export function decideNavigation(address: string | null | undefined): NavigationDecision {
+  return ruleOn(navigationTextSearch(address));
 }
 
 /**
@@ -41,8 +36,8 @@ export function decideNavigationFor(address: string | null | undefined): Navigat
  * since `APP.APK` or `Setup.EXE` saves as the same program; the address keeps the case-sensitive
  * rule of `decideNavigation`.
  */
-export function decideDownloadFor(address: string, fileName: string): NavigationDecision {
+export function decideDownload(address: string, fileName: string): NavigationDecision {
   const inAddress = navigationTextSearch(address);
   const name = fileName.toLowerCase();
-  return decide((piece) => inAddress(piece) || (piece !== portalHost && name.includes(piece)));
+  return ruleOn((piece) => inAddress(piece) || (piece !== portalHost && name.includes(piece)));
 }

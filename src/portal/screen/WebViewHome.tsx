@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNotices } from '../../base/notices';
 import { brandColour } from '../../base/brandColour';
 import { onBrandColour, progressTrackColour } from '../../base/theme';
-import { decideDownloadFor, decideNavigationFor } from '../filter/navigationFilter';
+import { decideDownload, decideNavigation } from '../filter/navigationFilter';
 import { initialPageLoad, reducePageLoad } from './pageLoad';
 import {
   PortalWebView,
@@ -21,13 +21,13 @@ const startRequest = makeStartRequest();
 const settings = makePortalWebViewSettings();
 const errorNoticeMs = 4000;
 
-type BackAnswer = 'close' | 'stay';
-
 /**
  * Steps back one page when the web view has one before the current page, and lets the press
  * close the screen otherwise. The controller is read again once the web view has answered.
  */
-async function onBackPressed(controller: RefObject<WebViewController | null>): Promise<BackAnswer> {
+async function onBackPressed(
+  controller: RefObject<WebViewController | null>,
+): Promise<'close' | 'stay'> {
   if (!controller.current) return 'close';
   const canGoBack = await controller.current.canGoBack();
   if (canGoBack !== true || !controller.current) return 'close';
@@ -76,13 +76,13 @@ export function WebViewHome() {
       onProgress: (percent) => dispatch({ type: 'progressed', percent }),
       onLoadFinished: () => dispatch({ type: 'loadFinished' }),
       onLoadError: (description) => showNotice(`Error: ${description}`, errorNoticeMs),
-      decideNavigation: decideNavigationFor,
-      decideDownload: decideDownloadFor,
+      decideNavigation,
+      decideDownload,
     }),
     [showNotice],
   );
 
-  const refresh = useCallback(() => controller.current?.reload(), []);
+  const refresh = useCallback(() => controller.current?.refresh(), []);
 
   useEffect(() => {
     // React Native's back listeners answer at once, so every press is taken here and the system's

@@ -12,14 +12,14 @@ import {
 } from '../engine/enginePayload';
 import {
   askBack,
-  askReload,
+  askRefresh,
   asked,
   initialEngineState,
   release,
   timePassed,
   translate,
   type EngineOutput,
-  type Step,
+  type Outcome,
 } from '../engine/translator';
 import { answerQuestion, type Decisions } from '../engine/navigationAnswer';
 import type { NavigationDecision } from '../filter/navigationFilter';
@@ -30,7 +30,8 @@ import type { PageRequest, PortalWebViewSettings } from './webViewSettings';
 
 /** What the screen asks of its web view. */
 export interface WebViewController {
-  reload(): void;
+  /** The refresh control: a reload of the page, or a fresh view when there is none to reload. */
+  refresh(): void;
   /** Whether the history holds an earlier page; no value when the web view has not said yet. */
   canGoBack(): Promise<boolean | undefined>;
   goBack(): void;
@@ -120,7 +121,7 @@ function connect(os: Os, first: PortalWebViewHandlers, renew: () => void) {
         return output.reply(output.canGoBack);
     }
   };
-  const apply = ({ state: next, out }: Step): void => {
+  const apply = ({ state: next, out }: Outcome): void => {
     const { deadline } = next.back;
     const rearm = deadline !== state.back.deadline;
     state = next;
@@ -141,7 +142,7 @@ function connect(os: Os, first: PortalWebViewHandlers, renew: () => void) {
   ) as Record<EventCallback, (event: Payload) => void>;
 
   const controller: WebViewController = {
-    reload: () => apply(askReload(state)),
+    refresh: () => apply(askRefresh(state)),
     canGoBack: () =>
       view
         ? new Promise((reply) => apply(askBack(state, reply, Date.now())))
