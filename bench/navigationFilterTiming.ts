@@ -1,6 +1,5 @@
-import { asked, initialEngineState } from '../src/portal/engine/translator';
-import { answerQuestion } from '../src/portal/engine/navigationAnswer';
-import { decideDownload, decideNavigation } from '../src/portal/filter/navigationFilter';
+import { initialEngineState, translate } from '../src/portal/engine/translator';
+import { decideNavigation } from '../src/portal/filter/navigationFilter';
 import { addressShapes } from './navigationFilterShapes';
 import { alternate, median, medianRatio } from './rounds';
 
@@ -28,14 +27,17 @@ export function readEachCharacter(text: string): number {
   return sum;
 }
 
-const decisions = { navigation: decideNavigation, download: decideDownload };
 const fresh = initialEngineState('android');
 
-/** The answer to the question for `url`, and what it tells the state, as the adapter does both. */
+/** The question for `url` as the adapter hands it over: its answer, effect and bookkeeping. */
 function answerFor(url: string): number {
-  const payload = { url, isTopFrame: true };
-  const { loads, effect } = answerQuestion('android', payload, decisions);
-  return asked(fresh, payload, loads).load.refused.length + (effect === undefined ? 0 : 1);
+  const { state, out, loads } = translate(
+    fresh,
+    'onShouldStartLoadWithRequest',
+    { url, isTopFrame: true },
+    0,
+  );
+  return state.load.refused.length + out.length + (loads ? 1 : 0);
 }
 
 // Counting what each call returns keeps an engine from dropping the work as unused.

@@ -1,21 +1,18 @@
 /**
- * The translator run as the adapter runs it, for its tables: recordings played, each question
- * answered and told back, presses asked, time passed. What it sends is logged in order, the
+ * The translator run as the adapter runs it, for its tables: recordings played, each callback
+ * through `translate`, presses asked, time passed. What it sends is logged in order, the
  * questions' answers among it.
  */
-import { eventKindOf } from '../src/portal/engine/enginePayload';
 import {
   askBack,
-  asked,
   initialEngineState,
   timePassed,
   translate,
+  type Answered,
   type EngineOutput,
   type EngineState,
   type Outcome,
 } from '../src/portal/engine/translator';
-import { answerQuestion } from '../src/portal/engine/navigationAnswer';
-import { decideDownload, decideNavigation } from '../src/portal/filter/navigationFilter';
 import type { Os } from '../src/portal/engine/os';
 import { reducePageLoad, type PageLoad } from '../src/portal/screen/pageLoad';
 import { portalHost } from '../src/portal/host/portalHost';
@@ -25,7 +22,6 @@ import { ios, iosRecordings } from './engine/ios';
 import { orderOf } from './engine/replay';
 import type { EngineRecordings, Place, Recording } from './engine/steps';
 
-export const decide = { navigation: decideNavigation, download: decideDownload };
 export const engines: Record<Os, EngineRecordings> = { android, ios };
 export const recordingsOf = { android: androidRecordings, ios: iosRecordings };
 
@@ -56,14 +52,9 @@ export class Run {
   play(recording: Recording): this {
     for (const step of recording) {
       if ('takes' in step) continue;
-      if (step.callback === 'onShouldStartLoadWithRequest') {
-        const { loads, effect } = answerQuestion(this.os, step.payload, decide);
-        this.state = asked(this.state, step.payload, loads);
-        this.out.push({ type: 'answer', loads }, ...(effect ? [effect] : []));
-        continue;
-      }
-      const event = { kind: eventKindOf[step.callback], payload: step.payload };
-      this.take(translate(this.state, event, this.now, decide));
+      const outcome = translate(this.state, step.callback, step.payload, this.now);
+      if ('loads' in outcome) this.out.push(answered((outcome as Answered).loads));
+      this.take(outcome);
     }
     return this;
   }

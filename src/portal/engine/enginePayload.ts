@@ -34,6 +34,9 @@ export const eventKindOf = {
 
 export type EventCallback = keyof typeof eventKindOf;
 
+/** Every library callback the translator takes: the events, and the navigation question. */
+export type LibraryCallback = EventCallback | 'onShouldStartLoadWithRequest';
+
 /** One library event: which kind, and its payload. */
 export interface EngineEvent {
   readonly kind: (typeof eventKindOf)[EventCallback];

@@ -4,7 +4,6 @@ import type { Recording } from '../../../test/engine/steps';
 import { downloads, fieldsLeftOut } from '../../../test/engineEvents.cases';
 import {
   answered,
-  decide,
   loaded,
   pageA,
   progressed,
@@ -104,9 +103,7 @@ describe('the answer to the navigation question', () => {
     'answers %s as the table says, and hands nothing over',
     (_l, payload, translated) => {
       for (const os of ['android', 'ios'] as const) {
-        expect([{ type: 'answer', ...answerQuestion(os, payload, decide) }]).toStrictEqual(
-          translated,
-        );
+        expect([{ type: 'answer', ...answerQuestion(os, payload) }]).toStrictEqual(translated);
       }
     },
   );

@@ -3,7 +3,7 @@
  * engine loads the address itself, and what else is done with it.
  */
 import { textOf, type EnginePayload } from './enginePayload';
-import type { NavigationDecision } from '../filter/navigationFilter';
+import { decideDownload, decideNavigation } from '../filter/navigationFilter';
 import {
   engineShows,
   intentFallback,
@@ -13,18 +13,12 @@ import {
 } from './navigationTargets';
 import type { Os } from './os';
 
-/** The screen's decisions, which the navigation filter makes. */
-export interface Decisions {
-  navigation(address: string): NavigationDecision;
-  download(address: string, fileName: string): NavigationDecision;
-}
-
 /** What is done with an address besides the engine's own load. */
 export type AnswerEffect =
   | { readonly type: 'openOutside'; readonly address: string }
   | { readonly type: 'openInView'; readonly address: string };
 
-export interface Answer {
+interface Answer {
   /** Whether the engine loads the address itself. */
   readonly loads: boolean;
   readonly effect?: AnswerEffect;
@@ -37,18 +31,18 @@ const refused: Answer = { loads: false };
  * system, and an intent's fallback web page opens in the view, but only from the top frame or
  * after a gesture.
  */
-export function answerQuestion(os: Os, payload: EnginePayload, decide: Decisions): Answer {
+export function answerQuestion(os: Os, payload: EnginePayload): Answer {
   const address = textOf(payload.url);
   if (payload.isDownload === true) {
-    return { loads: decide.download(address, textOf(payload.fileName)) === 'allow' };
+    return { loads: decideDownload(address, textOf(payload.fileName)) === 'allow' };
   }
-  if (decide.navigation(address) === 'cancel') return refused;
+  if (decideNavigation(address) === 'cancel') return refused;
   if (engineShows(address)) return { loads: true };
   const gesture = os === 'ios' ? payload.navigationType === 'click' : payload.hasGesture === true;
   if (payload.isTopFrame === false && !gesture) return refused;
   if (schemeOf(address) === 'intent') {
     const fallback = intentFallback(address);
-    if (fallback !== undefined && isWebPage(fallback) && decide.navigation(fallback) === 'allow') {
+    if (fallback !== undefined && isWebPage(fallback) && decideNavigation(fallback) === 'allow') {
       return { loads: false, effect: { type: 'openInView', address: fallback } };
     }
     return refused;
@@ -60,13 +54,9 @@ export function answerQuestion(os: Os, payload: EnginePayload, decide: Decisions
  * iOS hands window requests to the app unasked; one that would blank or script the portal's page
  * is dropped, and an allowed one opens in this view.
  */
-export function answerWindowRequest(
-  os: Os,
-  payload: EnginePayload,
-  decide: Decisions,
-): AnswerEffect | undefined {
+export function answerWindowRequest(os: Os, payload: EnginePayload): AnswerEffect | undefined {
   const target = textOf(payload.targetUrl);
   if (isDroppedWindowTarget(target)) return undefined;
-  const { loads, effect } = answerQuestion(os, { url: target, isTopFrame: true }, decide);
+  const { loads, effect } = answerQuestion(os, { url: target, isTopFrame: true });
   return loads ? { type: 'openInView', address: target } : effect;
 }

@@ -1,9 +1,10 @@
 /**
- * The web view library's events as the screen's notifications, per platform: a state and one
- * event in, the next state and what the screen and the adapter must do out. Each kind of event
- * goes to the idea it belongs to: the page loads (pageLoadEvents), the back history
- * (backHistory), the window requests (navigationAnswer) and the view's recovery (viewRecovery).
- * The navigation question is no event: the adapter asks navigationAnswer, then tells `asked`.
+ * The translator: the web view library's callbacks as the screen's notices and the adapter's
+ * commands, per platform. A state and one input in (a library callback, a back press, time
+ * passing, the refresh control, the view's end), the next state and the outputs out. Each kind of
+ * callback goes to the module of its idea: the page loads (pageLoadEvents), the back history
+ * (backHistory), the navigation question and iOS's window requests (navigationAnswer), and a
+ * reload or a fresh view (reloadOrRenew).
  */
 import {
   backAfter,
@@ -17,8 +18,14 @@ import {
   type BackOutcome,
   type Reply,
 } from './backHistory';
-import { textOf, type EngineEvent, type EnginePayload } from './enginePayload';
-import { answerWindowRequest, type AnswerEffect, type Decisions } from './navigationAnswer';
+import {
+  eventKindOf,
+  textOf,
+  type EngineEvent,
+  type EnginePayload,
+  type LibraryCallback,
+} from './enginePayload';
+import { answerQuestion, answerWindowRequest, type AnswerEffect } from './navigationAnswer';
 import type { Os } from './os';
 import {
   initialLoadTracking,
@@ -37,6 +44,7 @@ export interface EngineState {
   readonly back: BackHistory;
 }
 
+/** What one input gives: the next state, and the outputs in the order they are carried out. */
 export interface Outcome {
   readonly state: EngineState;
   readonly out: readonly EngineOutput[];
@@ -52,23 +60,54 @@ function renewed(state: EngineState, after: readonly EngineOutput[] = []): Outco
   return { state: initialEngineState(state.os), out: [...answers, { type: 'renew' }, ...after] };
 }
 
-/** One library event. */
+/** The navigation question's outcome: its answer too, whether the engine loads the address. */
+export interface Answered extends Outcome {
+  readonly loads: boolean;
+}
+
+/**
+ * One library callback: the navigation question, or one of the events. The library waits for the
+ * question's answer; it carries the engine's can-go-back answer too, and on Android a refused
+ * address may still send a finish, which the page loads must know of.
+ */
 export function translate(
   state: EngineState,
-  event: EngineEvent,
+  callback: 'onShouldStartLoadWithRequest',
+  payload: EnginePayload,
   now: number,
-  decide: Decisions,
-): Outcome {
+): Answered;
+export function translate(
+  state: EngineState,
+  callback: LibraryCallback,
+  payload: EnginePayload,
+  now: number,
+): Outcome;
+export function translate(
+  state: EngineState,
+  callback: LibraryCallback,
+  payload: EnginePayload,
+  now: number,
+): Outcome | Answered {
   const { os } = state;
+  if (callback === 'onShouldStartLoadWithRequest') {
+    const { loads, effect } = answerQuestion(os, payload);
+    const next: EngineState = {
+      ...state,
+      load: loadAsked(os, state.load, textOf(payload.url), loads),
+      back: backAsked(state.back, payload.canGoBack),
+    };
+    return { state: next, out: effect ? [effect] : [], loads };
+  }
+  const event: EngineEvent = { kind: eventKindOf[callback], payload };
   switch (event.kind) {
     case 'rendererGone':
-      return renewed(state, [{ type: 'loadFailed', description: rendererGoneText(event.payload) }]);
+      return renewed(state, [{ type: 'loadFailed', description: rendererGoneText(payload) }]);
     case 'contentProcessGone':
       // WebKit starts a fresh content process for the same view at its reload.
       return { state, out: [{ type: 'reload' }] };
     case 'openWindow': {
       const { back, answers } = backAfter(os, state.back, event, now);
-      const effect = answerWindowRequest(os, event.payload, decide);
+      const effect = answerWindowRequest(os, payload);
       return { state: { ...state, back }, out: effect ? [...answers, effect] : answers };
     }
     default: {
@@ -77,15 +116,6 @@ export function translate(
       return { state: { os, load: tracking, back }, out: [...answers, ...notices] };
     }
   }
-}
-
-/** What the navigation question and its answer tell the page loads and the back history. */
-export function asked(state: EngineState, payload: EnginePayload, loads: boolean): EngineState {
-  return {
-    ...state,
-    load: loadAsked(state.os, state.load, textOf(payload.url), loads),
-    back: backAsked(state.back, payload.canGoBack),
-  };
 }
 
 /** The refresh control: a reload, or a fresh view when the view has nothing to reload. */

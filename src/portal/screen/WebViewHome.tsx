@@ -7,7 +7,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNotices } from '../../base/notices';
 import { brandColour } from '../../base/brandColour';
 import { onBrandColour, progressTrackColour } from '../../base/theme';
-import { decideDownload, decideNavigation } from '../filter/navigationFilter';
 import { initialPageLoad, reducePageLoad } from './pageLoad';
 import {
   PortalWebView,
@@ -72,12 +71,10 @@ export function WebViewHome() {
       onCreated: (created) => {
         controller.current = created;
       },
-      onLoadStarted: () => dispatch({ type: 'loadStarted' }),
-      onProgress: (percent) => dispatch({ type: 'progressed', percent }),
-      onLoadFinished: () => dispatch({ type: 'loadFinished' }),
-      onLoadError: (description) => showNotice(`Error: ${description}`, errorNoticeMs),
-      decideNavigation,
-      decideDownload,
+      onLoadNotice: (notice) => {
+        if (notice.type === 'loadFailed') showNotice(`Error: ${notice.description}`, errorNoticeMs);
+        else dispatch(notice);
+      },
     }),
     [showNotice],
   );

@@ -6,7 +6,8 @@ import { link, type Recording, type Step } from '../../../test/engine/steps';
 import { describeOn } from '../../../test/platform';
 import { exactText as exact } from '../../../test/queries';
 import { renderApp } from '../../../test/renderApp';
-import { initialPageLoad, reducePageLoad, type PageLoad, type PageLoadAction } from './pageLoad';
+import type { LoadNotice } from '../engine/pageLoadEvents';
+import { initialPageLoad, reducePageLoad, type PageLoad } from './pageLoad';
 import { startAddress } from '../webView/webViewSettings';
 
 const bar = () => screen.queryByTestId('portal-progress');
@@ -19,15 +20,13 @@ describe('the page-load state', () => {
   const loading: PageLoad = { isLoading: true, progress: 0.5 };
   const idle: PageLoad = { isLoading: false, progress: 1 };
 
-  it.each<[label: string, from: PageLoad, action: PageLoadAction, to: PageLoad]>([
-    [
-      'a start at first',
-      initialPageLoad,
-      { type: 'loadStarted' },
-      { isLoading: true, progress: 0 },
-    ],
-    ['a second start', loading, { type: 'loadStarted' }, { isLoading: true, progress: 0 }],
-    ['a start after a finish', idle, { type: 'loadStarted' }, { isLoading: true, progress: 0 }],
+  const started: LoadNotice = { type: 'loadStarted', address: startAddress };
+  const finished: LoadNotice = { type: 'loadFinished', address: startAddress };
+
+  it.each<[label: string, from: PageLoad, notice: LoadNotice, to: PageLoad]>([
+    ['a start at first', initialPageLoad, started, { isLoading: true, progress: 0 }],
+    ['a second start', loading, started, { isLoading: true, progress: 0 }],
+    ['a start after a finish', idle, started, { isLoading: true, progress: 0 }],
     ['progress 0', loading, { type: 'progressed', percent: 0 }, { isLoading: true, progress: 0 }],
     [
       'progress 37',
@@ -53,9 +52,10 @@ describe('the page-load state', () => {
       { type: 'progressed', percent: 40 },
       { isLoading: false, progress: 0.4 },
     ],
-    ['a finish', loading, { type: 'loadFinished' }, { isLoading: false, progress: 1 }],
-  ])('%s', (_label, from, action, to) => {
-    expect(reducePageLoad(from, action)).toStrictEqual(to);
+    ['a finish', loading, finished, { isLoading: false, progress: 1 }],
+    ['a failure', loading, { type: 'loadFailed', description: 'net::ERR' }, loading],
+  ])('%s', (_label, from, notice, to) => {
+    expect(reducePageLoad(from, notice)).toStrictEqual(to);
   });
 });
 

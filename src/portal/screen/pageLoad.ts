@@ -1,3 +1,5 @@
+import type { LoadNotice } from '../engine/pageLoadEvents';
+
 /** What the screen shows of the current page load. */
 export interface PageLoad {
   /** A page load is under way. */
@@ -6,22 +8,22 @@ export interface PageLoad {
   readonly progress: number;
 }
 
-export type PageLoadAction =
-  | { readonly type: 'loadStarted' }
-  | { readonly type: 'progressed'; readonly percent: number }
-  | { readonly type: 'loadFinished' };
-
 /** Before the web view reports anything, the empty bar is already on screen. */
 export const initialPageLoad: PageLoad = { isLoading: true, progress: 0 };
 
-/** Each notification sets its values outright, whatever the state it comes to. */
-export function reducePageLoad(state: PageLoad, action: PageLoadAction): PageLoad {
-  switch (action.type) {
+/**
+ * Each notice sets its values outright, whatever the state it comes to. A failure changes
+ * nothing here: the screen tells of it in a notice, and the load's own end comes as its finish.
+ */
+export function reducePageLoad(state: PageLoad, notice: LoadNotice): PageLoad {
+  switch (notice.type) {
     case 'loadStarted':
       return { isLoading: true, progress: 0 };
     case 'progressed':
-      return { ...state, progress: action.percent / 100 };
+      return { ...state, progress: notice.percent / 100 };
     case 'loadFinished':
       return { isLoading: false, progress: 1 };
+    case 'loadFailed':
+      return state;
   }
 }

@@ -48,12 +48,7 @@ describe('the web view the screen creates', () => {
   ])('hands a request with %s to the library as it is', (_label, request, source) => {
     const handlers: PortalWebViewHandlers = {
       onCreated: jest.fn(),
-      onLoadStarted: jest.fn(),
-      onProgress: jest.fn(),
-      onLoadFinished: jest.fn(),
-      onLoadError: jest.fn(),
-      decideNavigation: () => 'allow',
-      decideDownload: () => 'allow',
+      onLoadNotice: jest.fn(),
     };
     render(<PortalWebView request={request} settings={settings} handlers={handlers} />);
     expect(liveWebView().props().source).toStrictEqual(source);

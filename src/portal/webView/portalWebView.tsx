@@ -4,16 +4,10 @@ import type { WebView as LibraryWebView } from 'react-native-webview';
 import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { platformFacilities } from '../../base/platformFacilities';
-import {
-  eventKindOf,
-  type EngineEvent,
-  type EnginePayload,
-  type EventCallback,
-} from '../engine/enginePayload';
+import { eventKindOf, type EnginePayload, type EventCallback } from '../engine/enginePayload';
 import {
   askBack,
   askRefresh,
-  asked,
   initialEngineState,
   release,
   timePassed,
@@ -21,8 +15,7 @@ import {
   type EngineOutput,
   type Outcome,
 } from '../engine/translator';
-import { answerQuestion, type Decisions } from '../engine/navigationAnswer';
-import type { NavigationDecision } from '../filter/navigationFilter';
+import type { LoadNotice } from '../engine/pageLoadEvents';
 import { scriptString } from '../engine/navigationTargets';
 import { osOf, type Os } from '../engine/os';
 import { webViewPropsFor } from './webViewProps';
@@ -37,16 +30,11 @@ export interface WebViewController {
   goBack(): void;
 }
 
-/** The screen's handlers for the web view's notifications and its navigation questions. */
+/** The screen's handlers for what the web view tells it. */
 export interface PortalWebViewHandlers {
   onCreated(controller: WebViewController): void;
-  onLoadStarted(address: string): void;
-  /** A whole percentage, 0 to 100. */
-  onProgress(percent: number): void;
-  onLoadFinished(address: string): void;
-  onLoadError(description: string): void;
-  decideNavigation(address: string): NavigationDecision;
-  decideDownload(address: string, fileName: string): NavigationDecision;
+  /** A page load started, got further, finished or failed. */
+  onLoadNotice(notice: LoadNotice): void;
 }
 
 export interface PortalWebViewProps {
@@ -84,12 +72,6 @@ type WebViewClass = typeof LibraryWebView<object>;
  */
 function connect(os: Os, first: PortalWebViewHandlers, renew: () => void) {
   let handlers = first;
-  // The screen's own decisions, called straight from the answer.
-  const decisionsOf = (from: PortalWebViewHandlers): Decisions => ({
-    navigation: from.decideNavigation,
-    download: from.decideDownload,
-  });
-  let decide = decisionsOf(first);
   let view: WebView | null = null;
   let state = initialEngineState(os);
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -102,13 +84,10 @@ function connect(os: Os, first: PortalWebViewHandlers, renew: () => void) {
   const carryOut = (output: EngineOutput): void => {
     switch (output.type) {
       case 'loadStarted':
-        return handlers.onLoadStarted(output.address);
       case 'progressed':
-        return handlers.onProgress(output.percent);
       case 'loadFinished':
-        return handlers.onLoadFinished(output.address);
       case 'loadFailed':
-        return handlers.onLoadError(output.description);
+        return handlers.onLoadNotice(output);
       case 'openOutside':
         return openOutside(output.address);
       case 'openInView':
@@ -121,7 +100,8 @@ function connect(os: Os, first: PortalWebViewHandlers, renew: () => void) {
         return output.reply(output.canGoBack);
     }
   };
-  const apply = ({ state: next, out }: Outcome): void => {
+  const apply = <O extends Outcome>(outcome: O): O => {
+    const { state: next, out } = outcome;
     const { deadline } = next.back;
     const rearm = deadline !== state.back.deadline;
     state = next;
@@ -133,16 +113,19 @@ function connect(os: Os, first: PortalWebViewHandlers, renew: () => void) {
           : setTimeout(() => apply(timePassed(state, deadline)), deadline - Date.now());
     }
     out.forEach(carryOut);
+    return outcome;
   };
 
-  const feed = (kind: EngineEvent['kind']) => (event: Payload) =>
-    apply(translate(state, { kind, payload: event?.nativeEvent ?? {} }, Date.now(), decide));
   const fed = Object.fromEntries(
-    Object.entries(eventKindOf).map(([callback, kind]) => [callback, feed(kind)]),
+    (Object.keys(eventKindOf) as EventCallback[]).map((callback) => [
+      callback,
+      (event: Payload) =>
+        void apply(translate(state, callback, event?.nativeEvent ?? {}, Date.now())),
+    ]),
   ) as Record<EventCallback, (event: Payload) => void>;
 
   const controller: WebViewController = {
-    refresh: () => apply(askRefresh(state)),
+    refresh: () => void apply(askRefresh(state)),
     canGoBack: () =>
       view
         ? new Promise((reply) => apply(askBack(state, reply, Date.now())))
@@ -160,18 +143,12 @@ function connect(os: Os, first: PortalWebViewHandlers, renew: () => void) {
       },
       // The library hands the question's payload itself here, not an event, and waits for the
       // answer.
-      onShouldStartLoadWithRequest: (request: EnginePayload | undefined): boolean => {
-        const payload = request ?? {};
-        const { loads, effect } = answerQuestion(os, payload, decide);
-        state = asked(state, payload, loads);
-        if (effect) carryOut(effect);
-        return loads;
-      },
+      onShouldStartLoadWithRequest: (request: EnginePayload | undefined): boolean =>
+        apply(translate(state, 'onShouldStartLoadWithRequest', request ?? {}, Date.now())).loads,
     },
     /** The screen's latest handlers, for the events to come. */
     follow: (latest: PortalWebViewHandlers) => {
       handlers = latest;
-      decide = decisionsOf(latest);
     },
     /** The library's ref: the screen hears of the first view that is there. */
     attach: (instance: WebView | null) => {
@@ -184,7 +161,7 @@ function connect(os: Os, first: PortalWebViewHandlers, renew: () => void) {
      * timer stays and every waiting press hears no. What the events told stays, for the view
      * that may be shown again.
      */
-    close: () => apply(release(state)),
+    close: () => void apply(release(state)),
   };
 }
 
