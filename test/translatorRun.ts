@@ -16,11 +16,13 @@ import {
 import type { Os } from '../src/portal/engine/os';
 import { reducePageLoad, type PageLoad } from '../src/portal/screen/pageLoad';
 import { portalHost } from '../src/portal/host/portalHost';
-import { startAddress } from '../src/portal/webView/webViewSettings';
+import { makeStartRequest } from '../src/portal/webView/webViewSettings';
 import { android, androidRecordings } from './engine/android';
 import { ios, iosRecordings } from './engine/ios';
 import { orderOf } from './engine/replay';
 import type { EngineRecordings, Place, Recording } from './engine/steps';
+
+const startAddress = makeStartRequest().address;
 
 export const engines: Record<Os, EngineRecordings> = { android, ios };
 export const recordingsOf = { android: androidRecordings, ios: iosRecordings };

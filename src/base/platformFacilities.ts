@@ -2,7 +2,7 @@ type WebViewPackage = typeof import('react-native-webview');
 type FontPackage = typeof import('expo-font');
 
 /** The platform facilities that loaded; a facility that failed to load is absent. */
-export interface PlatformFacilities {
+interface PlatformFacilities {
   readonly webView: WebViewPackage | undefined;
   readonly font: FontPackage | undefined;
 }

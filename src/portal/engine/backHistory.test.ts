@@ -15,7 +15,9 @@ import {
 import { backAnswerWaitMs } from './backHistory';
 import { askBack, initialEngineState, release, timePassed } from './translator';
 import type { Os } from './os';
-import { startAddress } from '../webView/webViewSettings';
+import { makeStartRequest } from '../webView/webViewSettings';
+
+const startAddress = makeStartRequest().address;
 
 describe('back presses', () => {
   it.each<[os: Os]>([['android'], ['ios']])(

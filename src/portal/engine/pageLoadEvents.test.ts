@@ -17,7 +17,9 @@ import {
 import type { Os } from './os';
 import { isSameDocument, refusalsKept } from './pageLoadEvents';
 import { portalHost } from '../host/portalHost';
-import { startAddress } from '../webView/webViewSettings';
+import { makeStartRequest } from '../webView/webViewSettings';
+
+const startAddress = makeStartRequest().address;
 
 describe('the notifications of the recorded sequences', () => {
   type Case = [label: string, os: Os, scenario: string, expected: readonly Logged[]];

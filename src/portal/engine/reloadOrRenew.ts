@@ -7,7 +7,7 @@ import type { Os } from './os';
 
 export type ReloadOrRenew = { readonly type: 'renew' } | { readonly type: 'reload' };
 
-export const rendererGoneNotice = {
+const rendererGoneNotice = {
   crashed: 'The page crashed and has been opened again.',
   closed: 'The system closed the page to free memory; it has been opened again.',
 };

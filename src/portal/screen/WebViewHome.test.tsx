@@ -4,7 +4,9 @@ import { at, atStart, engine, pages } from '../../../test/engine';
 import { link } from '../../../test/engine/steps';
 import { webViewRecord } from '../../../test/fakeWebView';
 import { renderApp } from '../../../test/renderApp';
-import { startAddress } from '../webView/webViewSettings';
+import { makeStartRequest } from '../webView/webViewSettings';
+
+const startAddress = makeStartRequest().address;
 
 const bar = () => screen.queryByTestId('portal-progress');
 const fab = () => screen.queryByTestId('portal-refresh-fab');

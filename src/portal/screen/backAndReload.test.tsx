@@ -6,8 +6,10 @@ import { link } from '../../../test/engine/steps';
 import { liveWebView } from '../../../test/fakeWebView';
 import { describeOn } from '../../../test/platform';
 import { renderApp, type RenderOptions } from '../../../test/renderApp';
-import { startAddress } from '../webView/webViewSettings';
+import { makeStartRequest } from '../webView/webViewSettings';
 import { backAnswerWaitMs } from '../engine/backHistory';
+
+const startAddress = makeStartRequest().address;
 
 const { a, b, c } = pages;
 

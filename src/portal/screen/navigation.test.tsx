@@ -11,7 +11,9 @@ import { describeOn } from '../../../test/platform';
 import { exactText as exact } from '../../../test/queries';
 import { renderApp } from '../../../test/renderApp';
 import { portalHost } from '../host/portalHost';
-import { startAddress } from '../webView/webViewSettings';
+import { makeStartRequest } from '../webView/webViewSettings';
+
+const startAddress = makeStartRequest().address;
 
 const foreign = 'https://files.example.org';
 const bar = () => screen.queryByTestId('portal-progress');

@@ -8,7 +8,9 @@ import { exactText as exact } from '../../../test/queries';
 import { renderApp } from '../../../test/renderApp';
 import type { LoadNotice } from '../engine/pageLoadEvents';
 import { initialPageLoad, reducePageLoad, type PageLoad } from './pageLoad';
-import { startAddress } from '../webView/webViewSettings';
+import { makeStartRequest } from '../webView/webViewSettings';
+
+const startAddress = makeStartRequest().address;
 
 const bar = () => screen.queryByTestId('portal-progress');
 const fab = () => screen.queryByTestId('portal-refresh-fab');

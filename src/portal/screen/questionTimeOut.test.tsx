@@ -6,7 +6,9 @@ import { liveWebView, webViewRecord } from '../../../test/fakeWebView';
 import { describeOn } from '../../../test/platform';
 import { renderApp } from '../../../test/renderApp';
 import { portalHost } from '../host/portalHost';
-import { startAddress } from '../webView/webViewSettings';
+import { makeStartRequest } from '../webView/webViewSettings';
+
+const startAddress = makeStartRequest().address;
 
 // At start-up the JavaScript thread is at its busiest, and a dashboard's first redirect (to its
 // login page, say) is asked then: the likeliest question to go unanswered.

@@ -5,7 +5,9 @@ import { link } from '../../../test/engine/steps';
 import { liveWebView, webViewRecord } from '../../../test/fakeWebView';
 import { describeOn } from '../../../test/platform';
 import { renderApp } from '../../../test/renderApp';
-import { startAddress } from '../webView/webViewSettings';
+import { makeStartRequest } from '../webView/webViewSettings';
+
+const startAddress = makeStartRequest().address;
 
 describeOn('android', 'when the engine loses the page', () => {
   it.each<[didCrash: boolean, notice: string]>([

@@ -5,7 +5,9 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { engine } from '../../../test/engine';
 import { renderApp } from '../../../test/renderApp';
-import { startAddress } from '../webView/webViewSettings';
+import { makeStartRequest } from '../webView/webViewSettings';
+
+const startAddress = makeStartRequest().address;
 
 /**
  * The font facility as the screen meets it: a family is loaded or not, and a load settles when the

@@ -7,8 +7,10 @@ import { liveWebView } from '../../../test/fakeWebView';
 import { renderApp } from '../../../test/renderApp';
 import { osOf, type Os } from '../engine/os';
 import { PortalWebView, type PortalWebViewHandlers } from './portalWebView';
-import { makePortalWebViewSettings, startAddress, type PageRequest } from './webViewSettings';
+import { makePortalWebViewSettings, makeStartRequest, type PageRequest } from './webViewSettings';
 import { webViewPropsFor } from './webViewProps';
+
+const startAddress = makeStartRequest().address;
 
 const settings = makePortalWebViewSettings();
 const os = osOf(Platform.OS);

@@ -37,7 +37,7 @@ export interface PortalWebViewHandlers {
   onLoadNotice(notice: LoadNotice): void;
 }
 
-export interface PortalWebViewProps {
+interface PortalWebViewProps {
   readonly request: PageRequest;
   readonly settings: PortalWebViewSettings;
   readonly handlers: PortalWebViewHandlers;
@@ -169,8 +169,7 @@ function PortalWebViewImpl({ request, settings, handlers }: PortalWebViewProps) 
   const WebViewComponent: WebViewClass | undefined = platformFacilities().webView?.WebView;
   const os = osOf(Platform.OS);
   const mapped = useMemo(() => webViewPropsFor(settings, os), [settings, os]);
-  // The fields that the library's source has room for, each only when set; it has none for the
-  // request's cache, time-out and network preferences, which stay with the engine's defaults.
+  // Each field only when set.
   const source = useMemo(() => {
     const { address, method, headers, body } = request;
     return {

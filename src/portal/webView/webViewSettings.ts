@@ -1,37 +1,18 @@
 import { portalHost } from '../host/portalHost';
 
 /** The portal's dashboard page, the first page the web view loads. */
-export const startAddress = `https://${portalHost}/duta/board/dashboard.php`;
+const startAddress = `https://${portalHost}/duta/board/dashboard.php`;
 
-/** A page request as a web view takes it. Every field but the address may be left unset. */
+/**
+ * A page request as the web view takes it: the fields that the library's source has room for.
+ * Every field but the address may be left unset; it has none for a cache policy, a time-out or
+ * network preferences, which stay with the engine's defaults.
+ */
 export interface PageRequest {
   readonly address: string;
   readonly method?: string;
   readonly headers?: Readonly<Record<string, string>>;
   readonly body?: string;
-  readonly cachePolicy?:
-    | 'useProtocolCachePolicy'
-    | 'reloadIgnoringLocalCacheData'
-    | 'returnCacheDataElseLoad'
-    | 'returnCacheDataDontLoad';
-  readonly timeoutSeconds?: number;
-  readonly handlesCookies?: boolean;
-  readonly usesPipelining?: boolean;
-  readonly mainDocumentAddress?: string;
-  readonly allowsCellularAccess?: boolean;
-  readonly allowsConstrainedNetworkAccess?: boolean;
-  readonly allowsExpensiveNetworkAccess?: boolean;
-  readonly networkServiceType?:
-    | 'default'
-    | 'video'
-    | 'background'
-    | 'voice'
-    | 'responsiveData'
-    | 'avStreaming'
-    | 'responsiveAv'
-    | 'callSignaling';
-  readonly attribution?: 'developer' | 'user';
-  readonly assumesHttp3Capable?: boolean;
 }
 
 /** The start request: the dashboard address and nothing else, so the engine makes a plain GET. */
@@ -39,16 +20,16 @@ export function makeStartRequest(): PageRequest {
   return { address: startAddress };
 }
 
-export type CacheMode = 'default' | 'cacheElseNetwork' | 'noCache' | 'cacheOnly';
-export type ForceDark = 'off' | 'auto' | 'on';
-export type ForceDarkStrategy =
+type CacheMode = 'default' | 'cacheElseNetwork' | 'noCache' | 'cacheOnly';
+type ForceDark = 'off' | 'auto' | 'on';
+type ForceDarkStrategy =
   'userAgentDarkeningOnly' | 'webThemeDarkeningOnly' | 'preferWebThemeOverUserAgentDarkening';
-export type OverScrollMode = 'always' | 'ifContentScrolls' | 'never';
-export type ScrollBarStyle = 'insideOverlay' | 'insideInset' | 'outsideOverlay' | 'outsideInset';
-export type VerticalScrollbarPosition = 'default' | 'left' | 'right';
-export type PreferredContentMode = 'recommended' | 'mobile' | 'desktop';
-export type SelectionGranularity = 'dynamic' | 'character';
-export type ContentInsetAdjustment = 'automatic' | 'scrollableAxes' | 'never' | 'always';
+type OverScrollMode = 'always' | 'ifContentScrolls' | 'never';
+type ScrollBarStyle = 'insideOverlay' | 'insideInset' | 'outsideOverlay' | 'outsideInset';
+type VerticalScrollbarPosition = 'default' | 'left' | 'right';
+type PreferredContentMode = 'recommended' | 'mobile' | 'desktop';
+type SelectionGranularity = 'dynamic' | 'character';
+type ContentInsetAdjustment = 'automatic' | 'scrollableAxes' | 'never' | 'always';
 
 /**
  * How the web engine behaves for the whole run. `undefined` means unset: the engine's own default
