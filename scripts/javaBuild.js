@@ -10,6 +10,8 @@ const { executeEffects } = require('patch-package/dist/patch/apply');
 const { parsePatchFile } = require('patch-package/dist/patch/parse');
 const { reversePatch } = require('patch-package/dist/patch/reverse');
 
+const { newApiFindings, listClasses } = require('./javaApiLevels');
+const { readDeclarations } = require('./javaStubs');
 const { patchFile } = require('./webViewLibrary');
 
 const ROOT = path.join(__dirname, '..');
@@ -39,6 +41,9 @@ const NEW_ARCHITECTURE = [`${NEWARCH}/${PACKAGE}/RNCWebViewModule.java`];
 const NOT_COMPILED = ['RNCWebViewPackage.java'];
 
 const JAVAC = [
+  // Short compiles, many at once: the JIT's first tier is enough, and spends less of the machine.
+  '-J-XX:TieredStopAtLevel=1',
+  '-J-XX:+UseSerialGC',
   '--release',
   '17',
   '-proc:none',
@@ -51,6 +56,30 @@ const JAVAC = [
 
 /** @typedef {{ file: string, line: number, kind: 'error' | 'warning', message: string, source: string }} Diagnostic */
 /** @typedef {{ status: number | null, diagnostics: Diagnostic[], output: string }} Compile */
+
+const HARNESS_MAIN = 'com.reactnativecommunity.webview.Harness';
+
+/**
+ * A JVM run, its output gathered.
+ *
+ * @param {string[]} args
+ * @returns {Promise<{ status: number | null, stdout: string, stderr: string }>}
+ */
+function runJava(args) {
+  return new Promise((resolve, reject) => {
+    const child = spawn('java', ['-XX:TieredStopAtLevel=1', '-XX:+UseSerialGC', ...args]);
+    let stdout = '';
+    let stderr = '';
+    const timer = setTimeout(() => child.kill('SIGKILL'), 90000);
+    child.stdout.on('data', (chunk) => (stdout += chunk));
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    child.on('error', reject);
+    child.on('close', (status) => {
+      clearTimeout(timer);
+      resolve({ status, stdout, stderr });
+    });
+  });
+}
 
 /** Fails at once, in one line, where there is no JDK: the check never skips. */
 function requireJavac() {
@@ -210,9 +239,14 @@ function writePristine(root, dir) {
 }
 
 /**
- * A seeded mistake: a change to one patched file that the compile must reject.
+ * A seeded mistake: a change to one patched file, and what must catch it: the compile (an error
+ * matching `error`), the NewApi check (a call above minSdk matching `newApi`), harness rows that
+ * must then fail (`rows`, run at the levels given, minSdk unless told), or nothing, where the
+ * mistake is harmless on a phone (`harmless`, the source that says why).
  *
- * @typedef {{ mistake: string, file: string, find: string, replace: string, error: RegExp }} Mistake
+ * @typedef {{ mistake: string, file: string, find: string, replace: string } & (
+ *   { error: RegExp } | { newApi: RegExp } | { rows: string[], levels?: number[] } | { harmless: string }
+ * )} Mistake
  */
 
 /**
@@ -237,26 +271,49 @@ function writeMistaken(root, dir, mistake) {
   }
 }
 
+/** @param {string} root @param {readonly string[]} files */
+const sourcesOf = (root, files) =>
+  Object.fromEntries(
+    files.map((f) => [path.basename(f), fs.readFileSync(path.join(root, f), 'utf8')]),
+  );
+
 /**
- * Everything the check holds, in one run: the stubs, the patched and the pristine compile, each
- * seeded mistake's compile, and the harness on the JVM.
- *
- * @param {readonly Mistake[]} mistakes
- * @param {string} portalHostResource the string resource the app writes its portal host into
- * @param {string} [root]
+ * @typedef {{ status: number | null, stdout: string, stderr: string }} Run
+ * @typedef {import('./androidSdkLevels').SdkLevels} SdkLevels
  */
-async function buildAndRun(mistakes, portalHostResource, root = ROOT) {
+
+/**
+ * Everything the check holds, in one run, as plain data: the stubs, the patched and the pristine
+ * compile, the NewApi check of the patched classes, the harness on a JVM at each level, and each
+ * seeded mistake with what became of it.
+ *
+ * @param {{
+ *   mistakes: readonly Mistake[],
+ *   portalHostResource: string,
+ *   sdk: Promise<SdkLevels>,
+ *   levels: (sdk: SdkLevels) => number[],
+ *   root?: string,
+ * }} options portalHostResource: the string resource the app writes its portal host into;
+ *   levels: the API levels the harness runs at, one JVM each, from the build's
+ */
+async function buildAndRun({ mistakes, portalHostResource, sdk, levels: levelsOf, root = ROOT }) {
   const version = requireJavac();
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'webview-java-'));
+  const started = Date.now();
+  /** @type {Record<string, number>} */
+  const timings = {};
+  const mark = (/** @type {string} */ phase) => (timings[phase] = (Date.now() - started) / 1000);
   try {
     const generated = path.join(work, 'generated');
     writeEventStandIns(root, generated);
     const spec = writeModuleSpec(root, generated);
     const stubClasses = path.join(work, 'stubs');
+    const declarations = new Promise((resolve) => setImmediate(() => resolve(readDeclarations())));
     const stubs = await javac(
       ['-d', stubClasses, ...javaFilesIn(STUBS), ...javaFilesIn(generated)],
       root,
     );
+    mark('stubs compiled');
 
     const pristineDir = path.join(work, 'pristine');
     writePristine(root, pristineDir);
@@ -268,68 +325,152 @@ async function buildAndRun(mistakes, portalHostResource, root = ROOT) {
       return dir;
     });
     const patchedClasses = path.join(work, 'patched');
+    const harnessClasses = path.join(work, 'harness');
     const [patched, pristine, ...seeded] = await Promise.all([
-      library(root, patchedClasses),
+      library(root, patchedClasses).then(async (compile) => ({
+        compile,
+        harness: await javac(
+          [
+            '-cp',
+            [stubClasses, patchedClasses].join(path.delimiter),
+            '-d',
+            harnessClasses,
+            ...javaFilesIn(HARNESS),
+          ],
+          root,
+        ),
+      })),
       library(pristineDir, path.join(work, 'pristine-classes')),
       ...mistaken.map((dir) => library(dir, path.join(dir, 'classes'))),
     ]);
 
-    const harnessClasses = path.join(work, 'harness');
-    const classpath = [stubClasses, patchedClasses].join(path.delimiter);
-    const harnessCompile = await javac(
-      ['-cp', classpath, '-d', harnessClasses, ...javaFilesIn(HARNESS)],
-      root,
+    mark('library and harness compiled');
+    const levels = { sdk: await sdk, list: /** @type {number[]} */ ([]) };
+    mark('SDK levels read');
+    levels.list = levelsOf(levels.sdk);
+    const minSdk = levels.sdk.minSdk.level;
+    const declared = /** @type {Map<string, import('./javaApiLevels').DeclaredClass>} */ (
+      await declarations
     );
-    const run =
-      harnessCompile.status === 0
-        ? spawnSync(
-            'java',
-            [
-              '-cp',
-              [harnessClasses, classpath].join(path.delimiter),
-              'com.reactnativecommunity.webview.PatchHarness',
-              path.join(work, 'files'),
-              portalHostResource,
-            ],
-            { encoding: 'utf8', timeout: 60000 },
-          )
+
+    /**
+     * The harness over one build's classes at one level; `only` names the rows to run.
+     *
+     * @param {string} classes @param {number} level @param {string} files @param {string[]} [only]
+     * @returns {Promise<Run>}
+     */
+    const runHarness = (classes, level, files, only) => {
+      const onlyFile = only
+        ? path.join(files, '..', `${path.basename(files)}-only.txt`)
         : undefined;
+      if (onlyFile) {
+        fs.mkdirSync(path.dirname(onlyFile), { recursive: true });
+        fs.writeFileSync(onlyFile, only?.join('\n') ?? '');
+      }
+      return runJava([
+        `-Dandroid.sdk=${level}`,
+        `-Dharness.levels=${levels.list.join(',')}`,
+        ...(onlyFile ? [`-Dharness.only=${onlyFile}`] : []),
+        '-cp',
+        [harnessClasses, stubClasses, classes].join(path.delimiter),
+        HARNESS_MAIN,
+        harnessClasses,
+        files,
+        portalHostResource,
+      ]);
+    };
+    /** @param {string} classes @param {string} files @param {number[]} at @param {string[]} [only] */
+    const harnessAt = async (classes, files, at, only) =>
+      Object.fromEntries(
+        await Promise.all(
+          at.map(async (level) => [
+            level,
+            await runHarness(classes, level, `${files}-${level}`, only),
+          ]),
+        ),
+      );
+    /** @param {string} classes @param {string} base */
+    const newApi = (classes, base) =>
+      newApiFindings({
+        listing: listClasses(classes),
+        sources: sourcesOf(base, [...SHIPPED, ...NEW_ARCHITECTURE]),
+        declared,
+        minSdk,
+      });
+
+    const ran = patched.compile.status === 0 && patched.harness.status === 0;
+    const [harness, ...seededRuns] = await Promise.all([
+      ran ? harnessAt(patchedClasses, path.join(work, 'files'), levels.list) : {},
+      ...mistakes.map(async (mistake, i) => {
+        const compile = seeded[i];
+        if (!ran || !compile || compile.status !== 0) return {};
+        const classes = path.join(mistaken[i] ?? '', 'classes');
+        const files = path.join(work, `files-mistake-${i}`);
+        if ('rows' in mistake) {
+          return {
+            harness: await harnessAt(classes, files, mistake.levels ?? [minSdk], mistake.rows),
+          };
+        }
+        const apiLevels = newApi(classes, mistaken[i] ?? '');
+        return 'harmless' in mistake
+          ? {
+              apiLevels,
+              harness: await harnessAt(classes, files, [minSdk, levels.sdk.targetSdk.level]),
+            }
+          : { apiLevels };
+      }),
+    ]);
+
+    mark('harness and seeded mistakes run');
+    const javap = (/** @type {string[]} */ classes) =>
+      spawnSync('javap', ['-protected', '-constants', '-cp', stubClasses, ...classes], {
+        encoding: 'utf8',
+        maxBuffer: 64 << 20,
+      }).stdout;
+    // Every class the stubs compiled to, nested ones with their `$`.
+    const stubClassNames = fs
+      .readdirSync(stubClasses, { recursive: true, encoding: 'utf8' })
+      .filter((name) => name.endsWith('.class'))
+      .map((name) =>
+        name
+          .replace(/\.class$/, '')
+          .split(path.sep)
+          .join('.'),
+      );
     return {
       version,
+      sdk: levels.sdk,
+      levels: levels.list,
       spec,
       stubs,
-      patched,
+      patched: patched.compile,
       pristine,
-      seeded: seeded.map((compile, i) => ({ ...mistakes[i], compile })),
-      harnessCompile,
-      harness: {
-        status: run?.status ?? null,
-        stdout: run?.stdout ?? '',
-        stderr: run?.stderr ?? '',
-      },
-      // Every class the stubs compiled to, nested ones with their `$`.
-      stubClasses: fs
-        .readdirSync(stubClasses, { recursive: true, encoding: 'utf8' })
-        .filter((name) => name.endsWith('.class'))
-        .map((name) =>
-          name
-            .replace(/\.class$/, '')
-            .split(path.sep)
-            .join('.'),
+      harnessCompile: patched.harness,
+      harness,
+      newApi: ran ? newApi(patchedClasses, root) : { checked: 0, findings: [] },
+      seeded: mistakes.map((mistake, i) => ({
+        mistake: mistake.mistake,
+        compile: seeded[i],
+        .../** @type {{ harness?: Record<string, Run>, apiLevels?: ReturnType<typeof newApi> }} */ (
+          seededRuns[i]
         ),
-      /** A library source of the control, as the patch reversal left it. */
-      pristineSource: (/** @type {string} */ name) =>
-        fs.readFileSync(path.join(pristineDir, MAIN, PACKAGE, name), 'utf8'),
-      javap: (/** @type {string[]} */ classes) =>
-        spawnSync('javap', ['-protected', '-constants', '-cp', stubClasses, ...classes], {
-          encoding: 'utf8',
-          maxBuffer: 64 << 20,
-        }).stdout,
-      cleanUp: () => fs.rmSync(work, { recursive: true, force: true }),
+      })),
+      stubClasses: stubClassNames,
+      stubListings: {
+        framework: javap(
+          stubClassNames.filter((name) => /^(android|androidx|org\.json)\./.test(name)),
+        ),
+        reactNative: javap(stubClassNames.filter((name) => name.startsWith('com.facebook.react.'))),
+      },
+      // The library sources of the control, as the patch reversal left them.
+      pristineSources: sourcesOf(
+        pristineDir,
+        SHIPPED.map((f) => f),
+      ),
+      timings,
     };
-  } catch (error) {
+  } finally {
     fs.rmSync(work, { recursive: true, force: true });
-    throw error;
   }
 }
 

@@ -12,12 +12,16 @@ const DECLARATIONS = path.join(
   path.dirname(require.resolve('@nativescript/types-android/package.json')),
   'lib/android',
 );
-/** The newest platform (the app compiles against API 37) and the newest AndroidX. */
-const DECLARATION_FILES = ['android-platform-37.d.ts', 'androidx-32.d.ts'];
+/**
+ * The platform's declarations merged over API levels 21 to 37 (the app compiles against 37), each
+ * member and class with the level it came in (`@since`) and, where it went, the level it was
+ * removed in; and the newest AndroidX.
+ */
+const DECLARATION_FILES = ['android-platform-21-37-merged.d.ts', 'androidx-32.d.ts'];
 
 /**
- * @typedef {{ kind: 'method' | 'constructor' | 'field', name: string, isStatic: boolean, params: string[], value?: string }} Member
- * @typedef {{ name: string, superclass: string | undefined, isInterface: boolean, members: Member[] }} JavaClass
+ * @typedef {{ kind: 'method' | 'constructor' | 'field', name: string, isStatic: boolean, params: string[], value?: string, since?: number, removed?: number }} Member
+ * @typedef {{ name: string, superclass: string | undefined, interfaces?: string[], isInterface: boolean, members: Member[], since?: number }} JavaClass
  */
 
 const NUMBERS = new Set(['int', 'long', 'short', 'byte', 'float', 'double']);
@@ -168,6 +172,25 @@ function declaredType(node, file) {
 }
 
 /**
+ * The level tags of the comments before a declaration: `@since N`, "Removed in API N".
+ *
+ * @param {ts.Node} node
+ * @param {ts.SourceFile} file
+ * @returns {{ since?: number, removed?: number }}
+ */
+function levelTags(node, file) {
+  const comments = (ts.getLeadingCommentRanges(file.text, node.pos) ?? [])
+    .map((range) => file.text.slice(range.pos, range.end))
+    .join('\n');
+  const since = /@since (\d+)/.exec(comments);
+  const removed = /Removed in API (\d+)/.exec(comments);
+  return {
+    ...(since ? { since: Number(since[1]) } : {}),
+    ...(removed ? { removed: Number(removed[1]) } : {}),
+  };
+}
+
+/**
  * The classes the declarations name, each with its members and superclass.
  *
  * @returns {Map<string, JavaClass>}
@@ -197,8 +220,18 @@ function readDeclarations() {
       const superclass = heritage?.types[0]?.expression
         .getText(file)
         .replace(/^globalAndroid\./, 'android.');
+      const interfaces = (
+        node.heritageClauses?.find((h) => h.token === ts.SyntaxKind.ImplementsKeyword)?.types ?? []
+      ).map((t) => t.expression.getText(file).replace(/^globalAndroid\./, 'android.'));
       const known = classes.get(full);
-      const entry = known ?? { name: full, superclass, isInterface: false, members: [] };
+      const entry = known ?? {
+        name: full,
+        superclass,
+        interfaces,
+        isInterface: false,
+        members: [],
+        ...levelTags(node, file),
+      };
       for (const member of node.members) {
         const isStatic =
           ts.canHaveModifiers(member) &&
@@ -212,6 +245,7 @@ function readDeclarations() {
             name: 'constructor',
             isStatic: false,
             params: member.parameters.map((p) => declaredType(p.type, file)),
+            ...levelTags(member, file),
           });
         } else if (ts.isMethodDeclaration(member)) {
           entry.members.push({
@@ -219,6 +253,7 @@ function readDeclarations() {
             name: member.name.getText(file),
             isStatic,
             params: member.parameters.map((p) => declaredType(p.type, file)),
+            ...levelTags(member, file),
           });
         } else if (ts.isPropertyDeclaration(member)) {
           const literal =
@@ -229,6 +264,7 @@ function readDeclarations() {
             isStatic,
             params: [],
             ...(literal ? { value: literal.literal.getText(file) } : {}),
+            ...levelTags(member, file),
           });
         }
       }
@@ -258,6 +294,7 @@ function isDeclared(member, owner, declared) {
   ) {
     const found = cls.members.some(
       (d) =>
+        d.removed === undefined &&
         d.kind === member.kind &&
         d.name === member.name &&
         d.isStatic === member.isStatic &&
@@ -278,7 +315,7 @@ function sameValue(java, declaredValue) {
   return unquote(java) === unquote(declaredValue) || Number(java) === Number(declaredValue);
 }
 
-module.exports = { readJavap, readDeclarations, isDeclared };
+module.exports = { readJavap, readDeclarations, isDeclared, javaType, sameType };
 
 const REACT_NATIVE = path.join(
   path.dirname(require.resolve('react-native/package.json')),
@@ -352,7 +389,7 @@ function reactNativeMissing(classes) {
             ? fits(
                 arities(text, new RegExp(`\\b(class ${simple}|constructor|${simple})\\s*\\(`, 'g')),
               ) ||
-              (arity === 0 && !/constructor\s*\(|class \w+\s*\(/.test(text))
+              (arity === 0 && !new RegExp(`constructor\\s*\\(|class ${simple}\\s*\\(`).test(text))
             : fits(
                 arities(
                   text,

@@ -1,8 +1,9 @@
 // The web view library's Java as the app ships it: compiled by javac against the project's stubs,
-// with the pristine library as the control, and run on a JVM by test/java/harness. Run by
-// `npm run test:java`; scripts/javaBuild.js does the work.
-import { portalHostResource } from '../plugins/withPortalHostResource';
-import { buildAndRun, type Diagnostic, type Mistake } from './javaBuild';
+// with the pristine library as the control, checked for calls above the app's minSdk as Android
+// Lint's NewApi does, and run on a JVM by test/java/harness (webViewJava.rows.check.ts); each
+// seeded mistake must be caught. Built once by webViewJava.setup.ts; `npm run test:java`.
+import { type Diagnostic } from './javaBuild';
+import { rowChecks } from './javaRows';
 import {
   isDeclared,
   reactNativeMissing,
@@ -10,60 +11,8 @@ import {
   readJavap,
   type JavaClass,
 } from './javaStubs';
-
-// Each mistake is one a reviewer could miss in a hunk, and each must stop the compile.
-const mistakes: Mistake[] = [
-  {
-    mistake: 'the InterruptedException catch removed',
-    file: 'RNCWebViewClient.java',
-    find: '} catch (InterruptedException e) {',
-    replace: '} catch (IllegalStateException e) {',
-    error: /unreported exception InterruptedException/,
-  },
-  {
-    mistake: 'a captured variable made non-final',
-    file: 'RNCWebView.java',
-    find: 'super.setDownloadListener((url, userAgent,',
-    replace:
-      'listener = java.util.Objects.requireNonNull(listener);\n        super.setDownloadListener((url, userAgent,',
-    error: /referenced from a lambda expression must be final or effectively final/,
-  },
-  {
-    mistake: 'a wrong arity: the listener handed four of its five arguments',
-    file: 'RNCWebView.java',
-    find: 'listener.onDownloadStart(url, userAgent, contentDisposition, mimetype, contentLength)',
-    replace: 'listener.onDownloadStart(url, userAgent, contentDisposition, mimetype)',
-    error: /method onDownloadStart in interface DownloadListener cannot be applied to given types/,
-  },
-  {
-    mistake: 'a wrong method name on the request',
-    file: 'RNCWebViewClient.java',
-    find: 'event.putBoolean("isTopFrame", request.isForMainFrame());',
-    replace: 'event.putBoolean("isTopFrame", request.isMainFrame());',
-    error: /cannot find symbol/,
-  },
-  {
-    mistake: 'a private member called across classes',
-    file: 'RNCWebView.java',
-    find: 'URLUtil.guessFileName(url, contentDisposition, mimetype)',
-    replace: 'RNCWebViewClient.logAddress(url)',
-    error: /logAddress\(String\) has private access in RNCWebViewClient/,
-  },
-  {
-    mistake: 'an override of a method the web view does not have',
-    file: 'RNCWebView.java',
-    find: 'public void setDownloadListener(',
-    replace: 'public void setDownloadListner(',
-    error: /method does not override or implement a method from a supertype/,
-  },
-  {
-    mistake: 'the file chooser answered with one address where it takes a list',
-    file: 'RNCWebViewModuleImpl.java',
-    find: 'callback.onReceiveValue(null);',
-    replace: 'callback.onReceiveValue(Uri.parse(""));',
-    error: /incompatible types: Uri cannot be converted to Uri\[\]/,
-  },
-];
+import { mistakes } from './webViewJava.mistakes';
+import { loadResults, rowsByLevel, type JavaResults } from './webViewJavaResults';
 
 /**
  * The stubs that the declarations do not hold, each with where its members come from instead.
@@ -77,25 +26,12 @@ const undeclared: Record<string, string> = {
     'androidx.webkit reference (not in the declarations)',
   'androidx.webkit.WebViewFeature': 'androidx.webkit reference (not in the declarations)',
 };
-const frameworkPackages = /^(android|androidx|org\.json)\./;
 
-let build: Awaited<ReturnType<typeof buildAndRun>>;
-let rows: Record<string, unknown> = {};
+let build: JavaResults;
 
-beforeAll(async () => {
-  build = await buildAndRun(mistakes, portalHostResource);
-  rows = Object.fromEntries(
-    build.harness.stdout
-      .split('\n')
-      .filter((line) => line.startsWith('row '))
-      .map((line) => {
-        const [name = '', json = 'null'] = line.slice('row '.length).split('\t');
-        return [name, JSON.parse(json)];
-      }),
-  );
+beforeAll(() => {
+  build = loadResults();
 });
-
-afterAll(() => build?.cleanUp());
 
 const errors = (ds: readonly Diagnostic[]) => ds.filter((d) => d.kind === 'error');
 /** A warning as it reads wherever its line moved: the file, the message and the quoted line. */
@@ -112,10 +48,10 @@ describe('javac --release 17 -Xlint:all, against the stubs', () => {
 
   // The control is the library as published: its 250 ms wait and its empty onHostPause.
   it('the control is the library with the patch reversed', () => {
-    expect(build.pristineSource('RNCWebViewClient.java')).toContain(
+    expect(build.pristineSources['RNCWebViewClient.java']).toContain(
       'SHOULD_OVERRIDE_URL_LOADING_TIMEOUT = 250;',
     );
-    expect(build.pristineSource('RNCWebView.java')).not.toContain('CookieManager');
+    expect(build.pristineSources['RNCWebView.java']).not.toContain('CookieManager');
   });
 
   it.each(['patched', 'pristine'] as const)('compiles the library as %s', (which) => {
@@ -132,13 +68,75 @@ describe('javac --release 17 -Xlint:all, against the stubs', () => {
     });
     expect(added).toEqual([]);
   });
+});
 
-  it.each(mistakes.map((m) => [m.mistake, m] as const))('rejects %s', (_mistake, mistake) => {
-    const seeded = build.seeded.find((s) => s.mistake === mistake.mistake);
-    expect(seeded?.compile.status).not.toBe(0);
-    expect(errors(seeded?.compile.diagnostics ?? []).map((d) => d.message)).toContainEqual(
-      expect.stringMatching(mistake.error),
-    );
+describe("calls above the app's minSdk, as Android Lint's NewApi finds them", () => {
+  it('reads minSdk and targetSdk from the prebuilt project, and runs the harness from minSdk to targetSdk', () => {
+    expect(build.sdk.minSdk.level).toBeGreaterThanOrEqual(21);
+    expect(build.levels[0]).toBe(build.sdk.minSdk.level);
+    expect(build.levels.at(-1)).toBe(build.sdk.targetSdk.level);
+  });
+
+  it('finds every android.* and java.* reference in the declarations', () => {
+    expect(build.newApi.checked).toBeGreaterThan(0);
+    expect(build.newApi.findings.filter((f) => f.verdict === 'not on Android')).toEqual([]);
+  });
+
+  it('each call above minSdk stands under a Build.VERSION.SDK_INT check that covers it, or is backported', () => {
+    expect(build.newApi.findings.filter((f) => f.verdict === 'too new')).toEqual([]);
+  });
+});
+
+describe('each seeded mistake is caught, unless harmless on a phone', () => {
+  const seededRows = (i: number) => rowsByLevel(build.seeded[i]?.harness ?? {});
+
+  it.each(mistakes.map((m, i) => [m.mistake, m, i] as const))('%s', (_mistake, mistake, i) => {
+    const seeded = build.seeded[i];
+    expect(seeded?.mistake).toBe(mistake.mistake);
+    if ('error' in mistake) {
+      expect(seeded?.compile?.status).not.toBe(0);
+      expect(errors(seeded?.compile?.diagnostics ?? []).map((d) => d.message)).toContainEqual(
+        expect.stringMatching(mistake.error),
+      );
+      return;
+    }
+    // The others compile, and are caught further on.
+    expect(errors(seeded?.compile?.diagnostics ?? [])).toEqual([]);
+    if ('newApi' in mistake) {
+      expect(seeded?.apiLevels?.findings).toContainEqual(
+        expect.objectContaining({
+          member: expect.stringMatching(mistake.newApi),
+          verdict: 'too new',
+        }),
+      );
+    } else if ('rows' in mistake) {
+      // Every row named fails its check, at some level it ran at.
+      const rows = seededRows(i);
+      for (const name of mistake.rows) {
+        const byLevel = [...(rows.get(name) ?? new Map()).entries()];
+        expect(byLevel.length).toBeGreaterThan(0);
+        const fails = byLevel.some(([level, result]) => {
+          try {
+            rowChecks[name]?.(result, level);
+            return false;
+          } catch {
+            return true;
+          }
+        });
+        expect({ row: name, fails }).toEqual({ row: name, fails: true });
+      }
+    } else {
+      // Harmless: the NewApi check accepts it as backported, and every row passes at every level.
+      expect(seeded?.apiLevels?.findings.filter((f) => f.verdict === 'too new')).toEqual([]);
+      expect(seeded?.apiLevels?.findings).toContainEqual(
+        expect.objectContaining({ member: 'java.lang.String#isBlank()', verdict: 'backported' }),
+      );
+      const rows = seededRows(i);
+      expect([...rows.keys()].sort()).toEqual([...rowsByLevel(build.harness).keys()].sort());
+      for (const [name, byLevel] of rows) {
+        for (const [level, result] of byLevel) rowChecks[name]?.(result, level);
+      }
+    }
   });
 });
 
@@ -148,8 +146,7 @@ describe('the stubs, against the declarations of @nativescript/types-android', (
 
   beforeAll(() => {
     declared = readDeclarations();
-    const framework = build.stubClasses.filter((name) => frameworkPackages.test(name));
-    stubs = readJavap(build.javap(framework));
+    stubs = readJavap(build.stubListings.framework);
   });
 
   it('every stub class is declared there, but the listed ones', () => {
@@ -201,14 +198,23 @@ describe('the stubs, against the declarations of @nativescript/types-android', (
     );
     expect(isDeclared(sslError!.members[0]!, 'android.net.http.SslError', declared)).toBe(false);
   });
+
+  // Declared once and removed since: not the platform the app compiles against.
+  it('finds a member Android removed', () => {
+    const [permission] = readJavap(
+      'public final class android.Manifest$permission {\n  public static final java.lang.String FLASHLIGHT;\n}\n',
+    );
+    expect(isDeclared(permission!.members[0]!, 'android.Manifest.permission', declared)).toBe(
+      false,
+    );
+  });
 });
 
 describe("the React Native stubs, against React Native's own sources", () => {
   let stubs: JavaClass[] = [];
 
   beforeAll(() => {
-    const reactNative = build.stubClasses.filter((name) => name.startsWith('com.facebook.react.'));
-    stubs = readJavap(build.javap(reactNative));
+    stubs = readJavap(build.stubListings.reactNative);
   });
 
   // fbcore's logger and fbjni's annotation are not in React Native's tree; they stay apart.
@@ -223,199 +229,5 @@ describe("the React Native stubs, against React Native's own sources", () => {
   ])('finds %s', (_difference, member) => {
     const listing = `public abstract class com.facebook.react.bridge.ReactContext {\n  ${member}\n}\n`;
     expect(reactNativeMissing(readJavap(listing))).toHaveLength(1);
-  });
-});
-
-/** The harness's row; a row it did not print fails here with its name. */
-const row = (name: string) => {
-  expect(Object.keys(rows)).toContain(name);
-  return rows[name] as Record<string, unknown>;
-};
-const limit = 1500;
-// The JVM's scheduler may wake a waiting thread late; never early.
-const slack = 400;
-
-describe('the patched library on a JVM', () => {
-  it('the harness ran', () => {
-    expect(build.harnessCompile.diagnostics.filter((d) => d.kind === 'error')).toEqual([]);
-    expect(build.harness.status).toBe(0);
-  });
-
-  describe('the wait for the navigation answer', () => {
-    it.each<[answer: string, override: boolean]>([
-      ['allow in time', false],
-      ['cancel in time', true],
-    ])('an answer in time ends the wait at once: %s', (answer, override) => {
-      const result = row(`wait: ${answer}`);
-      expect(result).toMatchObject({ override, lockLeft: false, events: [] });
-      expect(result.ms).toBeLessThan(limit / 2);
-    });
-
-    it('no answer cancels at the limit, and removes the lock', () => {
-      const result = row('wait: no answer');
-      expect(result).toMatchObject({ override: true, lockLeft: false, events: [] });
-      expect(result.ms).toBeGreaterThanOrEqual(limit);
-      expect(result.ms).toBeLessThan(limit + slack);
-    });
-
-    // A token in the query must not reach logcat, which other apps and bug reports read.
-    it('the time-out is logged once, with the scheme and the host only', () => {
-      expect(row('wait: no answer').log).toEqual([
-        'W/RNCWebViewClient: No answer to shouldOverrideUrlLoading in time, cancelled: https://login.example.net',
-      ]);
-    });
-
-    it('a wake-up without an answer does not extend the wait', () => {
-      const result = row('wait: a wake-up without an answer');
-      expect(result).toMatchObject({ override: true, lockLeft: false });
-      expect(result.ms).toBeLessThan(limit + slack);
-    });
-
-    it('an interrupt cancels at once and does not set the flag again', () => {
-      const result = row('wait: an interrupt');
-      expect(result).toMatchObject({ override: true, lockLeft: false, interruptedAfter: false });
-      expect(result.ms).toBeLessThan(limit / 2);
-    });
-
-    it('a late answer finds no lock and changes nothing', () => {
-      expect(row('wait: a late answer')).toEqual({
-        override: true,
-        lockLeft: false,
-        answerFailures: 0,
-      });
-    });
-
-    it('each question waits on its own lock for its own answer', () => {
-      expect(row('wait: each question its own lock')).toEqual({
-        overrides: [true, false],
-        locks: 2,
-        lockLeft: false,
-      });
-    });
-
-    // Nothing else would tell the screen that the start page's redirect was cancelled.
-    it('a top-frame question that times out ends as a load error that names the time-out', () => {
-      const address = 'https://login.example.org/sso?token=SECRET';
-      const failure = {
-        url: address,
-        code: -8,
-        description: 'The app did not answer in time whether to open this page',
-      };
-      expect(row('wait: no answer, top frame')).toMatchObject({
-        override: true,
-        lockLeft: false,
-        events: [
-          { name: 'topLoadingFinish', url: address },
-          { name: 'topLoadingError', ...failure },
-        ],
-      });
-    });
-
-    it('without a JavaScript context holder, a navigation takes the event-and-load path', () => {
-      expect(row('wait: no JavaScript context holder')).toEqual({
-        override: true,
-        waitingForLoadUrl: true,
-        asked: 0,
-        events: [
-          { name: 'topShouldStartLoadWithRequest', url: 'https://files.example.net/fallback' },
-        ],
-      });
-    });
-  });
-
-  describe('downloads', () => {
-    const download = [
-      'https://files.example.net/get?id=7',
-      'Mozilla/5.0 (Linux; Android 14)',
-      'attachment; filename="report.pdf"',
-      'application/pdf',
-      4096,
-    ];
-    const asked = {
-      url: 'https://files.example.net/get?id=7',
-      isDownload: true,
-      fileName: 'report.pdf',
-      isTopFrame: false,
-      hasGesture: false,
-    };
-
-    it('an "allow" in time hands the five arguments to the library\'s listener once', () => {
-      expect(row('download: allow in time')).toMatchObject({
-        handedOn: [download],
-        asked: [asked],
-        lockLeft: false,
-      });
-    });
-
-    it.each<[how: string, questions: unknown[]]>([
-      ['cancel', [asked]],
-      ['no answer', [asked]],
-      ['no web view client', []],
-      ['no JavaScript context holder', []],
-    ])('dropped: %s', (how, questions) => {
-      const result = row(`download: ${how}`);
-      expect(result).toMatchObject({ handedOn: [], asked: questions, lockLeft: false });
-      expect(result).not.toHaveProperty('threw');
-    });
-
-    it('a download with no answer waits the limit', () => {
-      expect(row('download: no answer').ms).toBeGreaterThanOrEqual(limit);
-    });
-  });
-
-  describe('location for the portal host only (portal.example.org)', () => {
-    it.each<[origin: string, granted: boolean]>([
-      ['https://portal.example.org', true],
-      ['https://app.portal.example.org', true],
-      ['https://portal.example.org:8443', true],
-      ['https://portal.example.org.evil.com', false],
-      ['https://xportal.example.org', false],
-      ['https://portal.example.org@evil.com', false],
-      // The engine gives origins in lower case and without the dot: any other text is refused.
-      ['https://PORTAL.EXAMPLE.ORG', false],
-      ['https://portal.example.org.', false],
-      ['null', false],
-    ])('%s: granted %p', (origin, granted) => {
-      const answer = origin === 'null' ? null : origin;
-      expect(row(`location: ${origin}`)).toEqual({ invoked: [[answer, granted, false]] });
-    });
-
-    it.each(['no resource', 'an empty resource'])('with %s, the portal is refused', (how) => {
-      expect(row(`location: ${how}`)).toEqual({
-        invoked: [['https://portal.example.org', false, false]],
-      });
-    });
-  });
-
-  it('a TLS error without a top-level address is a sub-resource error', () => {
-    expect(row('TLS error: no top-level address')).toEqual({
-      threw: null,
-      cancels: 1,
-      events: [
-        {
-          name: 'topLoadingSubResourceError',
-          url: 'https://cdn.example.net/app.js',
-          code: 3,
-          description: 'SSL error: The certificate authority is not trusted',
-        },
-      ],
-    });
-  });
-
-  // A cookie set after the page finished lives in memory until the engine's own periodic write.
-  it('going to the background writes the cookies to disk', () => {
-    expect(row('pause: cookies')).toEqual({ flushes: 1 });
-  });
-
-  describe('the file chooser', () => {
-    it.each<[how: string, answered: unknown[], started: string[]]>([
-      // Android 11 hides camera apps from resolveActivity without a <queries> entry.
-      ['capture, no camera app visible', [null], []],
-      ['capture, a camera app visible', [], ['android.media.action.IMAGE_CAPTURE 1']],
-      ['files', [], ['android.intent.action.CHOOSER 1']],
-      ['no activity', [null], []],
-    ])('%s', (how, answered, started) => {
-      expect(row(`file chooser: ${how}`)).toEqual({ returned: true, answered, started });
-    });
   });
 });

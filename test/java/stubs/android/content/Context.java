@@ -2,6 +2,7 @@ package android.content;
 
 import android.content.pm.PackageManager;
 import android.content.res.Resources;
+import android.os.Looper;
 import java.io.File;
 
 public abstract class Context {
@@ -22,4 +23,7 @@ public abstract class Context {
     public abstract File getExternalFilesDir(String type);
 
     public abstract int checkSelfPermission(String permission);
+
+    // The looper of the process's main (UI) thread.
+    public abstract Looper getMainLooper();
 }

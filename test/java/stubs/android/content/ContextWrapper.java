@@ -2,6 +2,7 @@ package android.content;
 
 import android.content.pm.PackageManager;
 import android.content.res.Resources;
+import android.os.Looper;
 import java.io.File;
 
 // Hands every call to the base context, as Android's does.
@@ -9,6 +10,14 @@ public class ContextWrapper extends Context {
     private Context mBase;
 
     public ContextWrapper(Context base) {
+        mBase = base;
+    }
+
+    // Android's: "Set the base context for this ContextWrapper", once.
+    protected void attachBaseContext(Context base) {
+        if (mBase != null) {
+            throw new IllegalStateException("Base context already set");
+        }
         mBase = base;
     }
 
@@ -49,5 +58,10 @@ public class ContextWrapper extends Context {
     @Override
     public int checkSelfPermission(String permission) {
         return mBase.checkSelfPermission(permission);
+    }
+
+    @Override
+    public Looper getMainLooper() {
+        return mBase.getMainLooper();
     }
 }

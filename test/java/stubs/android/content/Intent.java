@@ -72,6 +72,12 @@ public class Intent implements Parcelable, Cloneable {
         return pm.resolveActivity(this, PackageManager.MATCH_DEFAULT_ONLY) == null ? null : new ComponentName("", "");
     }
 
+    // As Android prints an intent: "Intent { act=... }".
+    @Override
+    public String toString() {
+        return "Intent { act=" + mAction + (mExtras.isEmpty() ? "" : " (has extras)") + " }";
+    }
+
     @Override
     public Object clone() {
         throw new RuntimeException("Stub!");

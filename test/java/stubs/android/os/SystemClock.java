@@ -7,4 +7,9 @@ public final class SystemClock {
     public static long elapsedRealtime() {
         return System.nanoTime() / 1_000_000L;
     }
+
+    // The looper's clock; no deep sleep on a JVM, so the same count.
+    public static long uptimeMillis() {
+        return System.nanoTime() / 1_000_000L;
+    }
 }

@@ -2,6 +2,7 @@ package android.view;
 
 import android.content.Context;
 import android.content.res.Resources;
+import android.os.Handler;
 
 public class View {
     @Deprecated
@@ -42,10 +43,10 @@ public class View {
         return -1;
     }
 
-    // Runs the action at once: on a JVM there is no UI thread to post to.
+    // View.post: "Causes the Runnable to be added to the message queue. The runnable will be run
+    // on the user interface thread" (the View reference): queued on the main looper, never run here.
     public boolean post(Runnable action) {
-        action.run();
-        return true;
+        return new Handler(mContext.getMainLooper()).post(action);
     }
 
     public final int getWidth() {

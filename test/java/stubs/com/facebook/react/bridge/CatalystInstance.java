@@ -1,3 +1,6 @@
 package com.facebook.react.bridge;
 
-public interface CatalystInstance {}
+// React Native's CatalystInstance.kt: the member a JavaScript module call ends in.
+public interface CatalystInstance {
+    void callFunction(String module, String method, NativeArray arguments);
+}

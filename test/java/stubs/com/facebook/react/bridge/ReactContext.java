@@ -3,6 +3,7 @@ package com.facebook.react.bridge;
 import android.app.Activity;
 import android.content.Context;
 import android.content.ContextWrapper;
+import android.content.Intent;
 import androidx.annotation.Nullable;
 import java.util.concurrent.CopyOnWriteArraySet;
 
@@ -29,5 +30,22 @@ public abstract class ReactContext extends ContextWrapper {
 
     public @Nullable Activity getCurrentActivity() {
         return null;
+    }
+
+    // As React Native's: every listener hears the result; one that throws goes to handleException.
+    public void onActivityResult(Activity activity, int requestCode, int resultCode, @Nullable Intent data) {
+        for (ActivityEventListener listener : mActivityEventListeners) {
+            try {
+                listener.onActivityResult(activity, requestCode, resultCode, data);
+            } catch (RuntimeException e) {
+                handleException(e);
+            }
+        }
+    }
+
+    // A release build's host rethrows (DefaultReactHostDelegate: `exceptionHandler = { throw it }`,
+    // reached through ReactHostImpl.handleHostException), which on the UI thread ends the app.
+    public void handleException(Exception e) {
+        throw e instanceof RuntimeException ? (RuntimeException) e : new RuntimeException(e);
     }
 }
