@@ -17,11 +17,31 @@ const floors = [
   },
 ];
 
+// The portal's own floors, lowest first: the host, the filter and its address text, the engine's
+// events and their translator, the web view (settings, props, adapter), the screen. Each imports
+// only from the floors before it. Tests stand above them all: an engine test may take the start
+// request, say.
+const portalFloors = ['host', 'filter', 'engine', 'webView', 'screen'];
+const portalZones = portalFloors.slice(0, -1).map((floor, index) => {
+  const above = portalFloors.slice(index + 1);
+  return {
+    target: `./src/portal/${floor}`,
+    from: above.map((higher) => `./src/portal/${higher}`),
+    message: `src/portal/${floor} stands below ${above.join(', ')}: it imports none of them.`,
+  };
+});
+const tests = ['**/*.test.ts', '**/*.test.tsx'];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', 'android/*', 'ios/*', 'reports/*'] },
   {
     files: ['index.ts', 'src/**'],
+    ignores: tests,
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...floors, ...portalZones] }] },
+  },
+  {
+    files: tests.map((pattern) => `src/${pattern}`),
     rules: { 'import/no-restricted-paths': ['error', { zones: floors }] },
   },
   {
