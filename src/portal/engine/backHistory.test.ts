@@ -21,7 +21,7 @@ const startAddress = makeStartRequest().address;
 
 describe('back presses', () => {
   it.each<[os: Os]>([['android'], ['ios']])(
-    'on %s, a second press waits for the step back before it to be taken, and hears no',
+    'on %s, a second press waits for the step back before it to be taken, and is answered no',
     (os) => {
       const engine = engines[os];
       const run = loaded(os).play(link(engine, start, pageA));
@@ -173,7 +173,7 @@ describe('back presses', () => {
     expect(run.backAnswers).toStrictEqual([true, false, false]);
   });
 
-  it('answers at once while nothing has been spent, with no value before the engine says', () => {
+  it('answers at once while no step back is awaited, with no value before the engine says', () => {
     const reply = () => {};
     expect(askBack(initialEngineState('android'), reply, 0).out).toStrictEqual([
       { type: 'backAnswer', reply, canGoBack: undefined },

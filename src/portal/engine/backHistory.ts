@@ -1,7 +1,8 @@
 /**
  * Whether the history holds an earlier page, for the back presses. The library's own answer
- * (`canGoBack`) comes with every event; after a yes that a press took, the engine may not have
- * taken the step yet, so later presses wait for an event sent after it, or for the deadline.
+ * (`canGoBack`) comes with every event. Once a press has been answered yes and has asked for a
+ * step back, the engine may not have taken the step yet: later presses wait for an event sent
+ * after it, or for the deadline.
  */
 import { percentOf, type EngineEvent } from './enginePayload';
 import type { Os } from './os';
@@ -16,15 +17,15 @@ export interface BackAnswer {
 }
 
 /**
- * What the back history knows. `fresh`: `known` is the engine's own answer. `spent`: a yes was
- * given and taken for a step back, which the engine may not have taken yet, so every later
- * answer waits for an event sent after the step. `stepping` (iOS): the step has begun; WebKit
+ * What the back history knows. `fresh`: `known` is the engine's own answer. `awaitingStep`: a
+ * press was answered yes and asked for a step back, which the engine may not have taken yet, so
+ * every later answer waits for an event sent after the step. `stepping` (iOS): the step has begun; WebKit
  * moved its back list before the question, but a goBack sent before the step ends re-takes the
  * same entry, so the answer waits for the step's end.
  */
 export interface BackHistory {
   readonly known: boolean | undefined;
-  readonly phase: 'fresh' | 'spent' | 'stepping';
+  readonly phase: 'fresh' | 'awaitingStep' | 'stepping';
   /** The presses not answered yet, first pressed first. */
   readonly waiting: readonly Reply[];
   /** When the waiting presses get the last known answer, should no event come. */
@@ -46,20 +47,23 @@ export const freshBack: BackHistory = {
   deadline: undefined,
 };
 
-/** Answers the waiting presses while the history's answer is fresh; a yes spends it. */
+/**
+ * Answers the waiting presses while the history's answer is fresh. A yes holds for one press
+ * only: that press steps back, and the presses behind it wait for the step.
+ */
 function settle(back: BackHistory, now: number): BackOutcome {
   let { phase } = back;
   const waiting = [...back.waiting];
   const answers: BackAnswer[] = [];
   while (phase === 'fresh' && waiting.length > 0) {
     answers.push({ type: 'backAnswer', reply: waiting.shift()!, canGoBack: back.known });
-    if (back.known === true) phase = 'spent';
+    if (back.known === true) phase = 'awaitingStep';
   }
   const deadline = waiting.length === 0 ? undefined : (back.deadline ?? now + backAnswerWaitMs);
   return { back: { ...back, phase, waiting, deadline }, answers };
 }
 
-const heard = (back: BackHistory, canGoBack: boolean | undefined, now: number): BackOutcome =>
+const freshAnswer = (back: BackHistory, canGoBack: boolean | undefined, now: number): BackOutcome =>
   settle({ ...back, known: canGoBack, phase: 'fresh', deadline: undefined }, now);
 
 const unchanged = (back: BackHistory): BackOutcome => ({ back, answers: [] });
@@ -71,16 +75,16 @@ export function backAfter(os: Os, back: BackHistory, event: EngineEvent, now: nu
   if (back.phase === 'fresh') return unchanged({ ...back, known: canGoBack });
   if (os === 'android') {
     // Chromium reports the step's commit as a history update; earlier events may predate it.
-    return kind === 'start' ? heard(back, canGoBack, now) : unchanged(back);
+    return kind === 'start' ? freshAnswer(back, canGoBack, now) : unchanged(back);
   }
   const backForward = payload.navigationType === 'backforward';
-  if (back.phase === 'spent') {
+  if (back.phase === 'awaitingStep') {
     // A same-document step back reaches the library only as its history shim's finish.
-    if (kind === 'finish' && backForward) return heard(back, canGoBack, now);
+    if (kind === 'finish' && backForward) return freshAnswer(back, canGoBack, now);
     return unchanged(kind === 'start' && backForward ? { ...back, phase: 'stepping' } : back);
   }
   const ended = kind === 'finish' || kind === 'error' || percentOf(payload.progress ?? 0) === 100;
-  return ended ? heard(back, canGoBack, now) : unchanged(back);
+  return ended ? freshAnswer(back, canGoBack, now) : unchanged(back);
 }
 
 /**
@@ -103,7 +107,7 @@ export function backTimePassed(back: BackHistory, now: number): BackOutcome {
   return settle({ ...back, phase: 'fresh', deadline: undefined }, now);
 }
 
-/** The web view is gone: every waiting press hears no. */
+/** Answers every waiting press no. */
 export function backReleased(back: BackHistory): BackOutcome {
   const answers = back.waiting.map((reply): BackAnswer => ({
     type: 'backAnswer',

@@ -8,10 +8,10 @@ import {
   pageA,
   progressed,
   refused,
+  Run,
   start,
   type Logged,
 } from '../../../test/translatorRun';
-import { answerQuestion } from './navigationAnswer';
 import type { Os } from './os';
 
 describe('the answer to the navigation question', () => {
@@ -94,16 +94,14 @@ describe('the answer to the navigation question', () => {
     ]);
   });
 
-  const questions = fieldsLeftOut.flatMap(([label, sent, translated]) =>
-    'callback' in sent && sent.callback === 'onShouldStartLoadWithRequest'
-      ? [[label, sent.payload, translated] as const]
-      : [],
+  const questions = fieldsLeftOut.filter(
+    ([, sent]) => 'callback' in sent && sent.callback === 'onShouldStartLoadWithRequest',
   );
   it.each(questions)(
     'answers %s as the table says, and hands nothing over',
-    (_l, payload, translated) => {
+    (_l, sent, translated) => {
       for (const os of ['android', 'ios'] as const) {
-        expect([{ type: 'answer', ...answerQuestion(os, payload) }]).toStrictEqual(translated);
+        expect(new Run(os).play([sent]).out).toStrictEqual(translated);
       }
     },
   );

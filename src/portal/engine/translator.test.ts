@@ -77,7 +77,7 @@ describe('every recorded order of every scenario', () => {
         'step back to a fragment entry',
       ].map((scenario) => [os, scenario] as [Os, string]),
     ),
-  )('%s, %s: a press that waits for the step hears from it, once', (os, scenario) => {
+  )('%s, %s: a press that waits for the step is answered after it, once', (os, scenario) => {
     const { whole } = orderFor(os, scenario);
     const run = loaded(os)
       .play(link(engines[os], start, pageA))

@@ -54,7 +54,7 @@ export function initialEngineState(os: Os): EngineState {
   return { os, load: initialLoadTracking, back: freshBack };
 }
 
-/** A fresh view replaces this one: every waiting press hears no, and nothing is known yet. */
+/** A fresh view replaces this one: every waiting press is answered no, and nothing is known yet. */
 function renewed(state: EngineState, after: readonly EngineOutput[] = []): Outcome {
   const { answers } = backReleased(state.back);
   return { state: initialEngineState(state.os), out: [...answers, { type: 'renew' }, ...after] };
@@ -129,14 +129,18 @@ const backOutcome = (state: EngineState, { back, answers }: BackOutcome): Outcom
   out: answers,
 });
 
-/** A back press asks whether the history holds an earlier page; `reply` hears the answer. */
+/** A back press asks whether the history holds an earlier page; `reply` gets the answer. */
 export const askBack = (state: EngineState, reply: Reply, now: number): Outcome =>
   backOutcome(state, backPressed(state.back, reply, now));
 
-/** Time passes: past the back history's deadline, the waiting presses hear the last answer. */
+/** Time passes: past the back history's deadline, the waiting presses get the last answer. */
 export const timePassed = (state: EngineState, now: number): Outcome =>
   backOutcome(state, backTimePassed(state.back, now));
 
-/** The web view is gone, or its effects were undone: every waiting press hears no. */
+/**
+ * The web view is gone, or StrictMode undid its effects at mount: every waiting press is
+ * answered no, and the deadline is dropped. What the events told stays, for the view that may
+ * be shown again.
+ */
 export const release = (state: EngineState): Outcome =>
   backOutcome(state, backReleased(state.back));

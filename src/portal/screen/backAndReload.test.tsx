@@ -91,7 +91,7 @@ describeOn('android', 'the back button', () => {
         act(() => void back.fire());
         await act(async () => {});
       }
-      // The engine then takes each step the app sent, and each press that waited hears from it.
+      // The engine then takes each step the app sent, and each press that waited is answered.
       const places = [atStart, ...following.map(at)];
       for (let step = 1; step <= webView.commands.goBack.mock.calls.length; step += 1) {
         act(
@@ -121,7 +121,7 @@ describeOn('android', 'the back button', () => {
     expect(webView.commands.goBack).toHaveBeenCalledTimes(2);
   });
 
-  it('answers a press that hears nothing with the last answer, a second later', async () => {
+  it('answers a press that no event answers with the last answer, a second later', async () => {
     const back = spyOnBack();
     const { webView } = await renderOn(a, b);
     jest.useFakeTimers();
@@ -171,7 +171,7 @@ describeOn('android', 'the back button', () => {
     await back.press();
     rendered.unmount();
     await act(async () => {});
-    // The web view is gone: the waiting press hears no, and the app closes, once.
+    // The web view is gone: the waiting press is answered no, and the app closes, once.
     expect(back.exitApp).toHaveBeenCalledTimes(1);
     await act(() => new Promise((resolve) => setTimeout(resolve, backAnswerWaitMs + 100)));
     expect(back.exitApp).toHaveBeenCalledTimes(1);

@@ -150,17 +150,13 @@ function connect(os: Os, first: PortalWebViewHandlers, renew: () => void) {
     follow: (latest: PortalWebViewHandlers) => {
       handlers = latest;
     },
-    /** The library's ref: the screen hears of the first view that is there. */
+    /** The library's ref: the screen is told of the first view that is there. */
     attach: (instance: WebView | null) => {
       const created = view === null && instance !== null;
       view = instance;
       if (created) handlers.onCreated(controller);
     },
-    /**
-     * The web view is gone, or its effects were undone (StrictMode does so once at mount): no
-     * timer stays and every waiting press hears no. What the events told stays, for the view
-     * that may be shown again.
-     */
+    /** The web view is gone, or its effects were undone (`release`): no timer stays. */
     close: () => void apply(release(state)),
   };
 }
