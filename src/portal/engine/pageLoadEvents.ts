@@ -6,6 +6,10 @@
 import { percentOf, textOf, type EngineEvent } from './enginePayload';
 import type { Os } from './os';
 
+/**
+ * A page-load notice, as the screen's reducer reads it. A start and a finish name the load's
+ * address: the bar needs none, but it tells a load's own finish from a stray one in the tables.
+ */
 export type LoadNotice =
   | { readonly type: 'loadStarted'; readonly address: string }
   | { readonly type: 'progressed'; readonly percent: number }
