@@ -1,6 +1,12 @@
 import path from 'path';
 
-import { getOriginalEnv, LOADED_ENV_NAME, parseProjectEnv } from '@expo/env';
+import {
+  getEnvFiles,
+  getOriginalEnv,
+  LOADED_ENV_NAME,
+  parseEnvFiles,
+  parseProjectEnv,
+} from '@expo/env';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import {
   AndroidConfig,
@@ -13,6 +19,7 @@ import { withCaptureQueries } from './plugins/withCaptureQueries';
 import { withLegacyDownloadStorage } from './plugins/withLegacyDownloadStorage';
 import { withPortalHostResource } from './plugins/withPortalHostResource';
 import { withReleaseSigning } from './plugins/withReleaseSigning';
+import { appName } from './src/base/appName';
 import { brandColour } from './src/base/brandColour';
 import {
   checkPortalHost,
@@ -108,30 +115,60 @@ function configError(line: string): Error {
   return error;
 }
 
+type Mode = 'development' | 'production';
+
+/**
+ * The host that `mode`'s `.env` files give, and the file that gives it: @expo/env reads
+ * `.env.<mode>.local`, `.env.local`, `.env.<mode>` and `.env`, in that order, and the first that
+ * names a setting wins. `files` is that order.
+ */
+function modeHost(projectRoot: string, mode: Mode, own: Env) {
+  const files = getEnvFiles({ mode, silent: true });
+  const hostIn = (names: string[]) =>
+    parseEnvFiles(
+      names.map((name) => path.join(projectRoot, name)),
+      { systemEnv: { ...own } },
+    ).env[portalHostSetting];
+  return {
+    files,
+    value: hostIn(files),
+    from: files.find((name) => hostIn([name]) !== undefined),
+  };
+}
+
 /**
  * Stops a command when the development and the production `.env` files name different hosts and
  * the environment overrides neither: `expo prebuild` writes the native project's host, the one the
  * patched web view grants location to, from the first; a release bundle takes its own from the
- * second.
+ * second. The line names the files and what clears it: the environment, or a file that both
+ * modes read above the files that now win (`.env.local`, but never `.env`, which both modes read
+ * last).
  */
 function checkModeFilesAgree(projectRoot: string, env: Env): void {
   // The environment as it was before Expo loaded any `.env` file into it.
   const own = getOriginalEnv(env);
   if (own[portalHostSetting] !== undefined) return;
-  const [development, production] = (['development', 'production'] as const).map(
-    (mode) =>
-      parseProjectEnv(projectRoot, { mode, silent: true, systemEnv: { ...own } }).env[
-        portalHostSetting
-      ],
+  const development = modeHost(projectRoot, 'development', own);
+  const production = modeHost(projectRoot, 'production', own);
+  if (development.value === production.value) return;
+  const outranks = (name: string, { files, from }: ReturnType<typeof modeHost>) =>
+    files.includes(name) && (from === undefined || files.indexOf(name) < files.indexOf(from));
+  const clearing = development.files.filter(
+    (name) => outranks(name, development) && outranks(name, production),
   );
-  if (development === production) return;
-  const shown = (value: string | undefined) =>
-    value === undefined ? 'unset' : JSON.stringify(value);
+  const winners = [...new Set([development.from, production.from])].filter(Boolean).join(' and ');
+  const shown = ({ value, from }: ReturnType<typeof modeHost>, mode: Mode) =>
+    value === undefined ? `unset in the ${mode} .env files` : `${JSON.stringify(value)} in ${from}`;
+  const advice =
+    clearing.length > 0
+      ? `set it in ${clearing.join(' or ')} or the environment, which outrank ${winners} ` +
+        '(.env does not)'
+      : 'set it in the environment, which outranks every .env file';
   throw configError(
-    `${portalHostSetting} is ${shown(development)} in the development .env files but ` +
-      `${shown(production)} in the production ones, and one build reads both (its native ` +
-      'project the first, its release bundle the second): set it in .env, .env.local or the ' +
-      'environment.',
+    `${portalHostSetting} is ${shown(development, 'development')} but ` +
+      `${shown(production, 'production')}, and one build reads both (its native project the ` +
+      `development host, its release bundle the production one): ${advice}, or give both ` +
+      'modes the same host.',
   );
 }
 
@@ -169,7 +206,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   checkPortalHostSetting(projectRoot);
   return withNativeProjectChanges({
     ...config,
-    name: 'Sovenaro',
+    name: appName,
     slug: 'sovenaro',
     version: '1.0.0',
     orientation: 'default',

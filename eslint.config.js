@@ -32,6 +32,30 @@ const portalZones = portalFloors.slice(0, -1).map((floor, index) => {
 });
 const tests = ['**/*.test.ts', '**/*.test.tsx'];
 
+// The portal's pure logic: the host, the filter and its address text, the engine's events, the
+// web view's settings and props, and the screen's page-load reducer. It runs in Node's tests and
+// the Hermes runs as it does in the app, so it stands below React, React Native, Expo and the web
+// view library (whose types it may name), and below the adapter and the screen that carry its
+// answers out, which share its folders.
+const pureModules = [
+  'src/portal/{host,filter,engine}/*.ts',
+  'src/portal/webView/{webViewProps,webViewSettings}.ts',
+  'src/portal/screen/pageLoad.ts',
+];
+const belowThePlatform = {
+  patterns: [
+    {
+      group: ['react', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*'],
+      allowTypeImports: true,
+      message: "The portal's pure logic imports no platform library, only its types.",
+    },
+    {
+      group: ['**/portalWebView', '**/WebViewHome', '**/useTitleFont'],
+      message: "The portal's pure logic stands below the adapter and the screen.",
+    },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', 'android/*', 'ios/*', 'reports/*'] },
@@ -43,6 +67,11 @@ module.exports = defineConfig([
   {
     files: tests.map((pattern) => `src/${pattern}`),
     rules: { 'import/no-restricted-paths': ['error', { zones: floors }] },
+  },
+  {
+    files: pureModules,
+    ignores: tests,
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', belowThePlatform] },
   },
   {
     // Jest's module factories and isolated registries load modules with require.

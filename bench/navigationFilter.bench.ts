@@ -1,5 +1,6 @@
 import { decideNavigation, type NavigationDecision } from '../src/portal/filter/navigationFilter';
 import { portalHost } from '../src/portal/host/portalHost';
+import { refusedName } from '../test/blockedWord';
 import { latenciesInRounds } from './latency';
 import { median, medianRatio } from './rounds';
 
@@ -41,7 +42,8 @@ const timing = { time: 100, iterations: 3 };
  */
 function buildAddress(bytes: number, ending: Ending): string {
   const head = 'https://Files.Example.ORG/downloads/';
-  const tail = ending === 'blocked' ? '&file=setup.exe&lang=en' : '&file=index.html&lang=en';
+  const tail =
+    ending === 'blocked' ? `&file=${refusedName('setup')}&lang=en` : '&file=index.html&lang=en';
   const room = bytes - head.length - tail.length;
   let path = '';
   for (let i = 0; path.length < room / 2; i++) path += `section-${i}/`;

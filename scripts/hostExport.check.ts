@@ -122,27 +122,66 @@ describe('the host in the .env files', () => {
   });
 
   // Prebuild reads the development files and the release bundle the production ones: a host in
-  // one mode's files alone would build a native project and a bundle for different hosts.
-  it.each<[command: string, args: readonly string[]]>([
-    ['expo prebuild', prebuildArgs],
-    ['expo export', exportArgs('out')],
-  ])('stops %s with one line when only .env.production holds it', (_command, args) => {
-    const { status, output } = runWithFiles(
+  // one mode's files alone, or two hosts there, would build a native project and a bundle for
+  // different hosts. The line says what clears it: .env.local or the environment, never .env,
+  // which each mode reads after its own file.
+  it.each<[label: string, files: Record<string, string>, args: readonly string[], line: string]>([
+    [
+      'expo prebuild, when only .env.production holds it',
       { '.env.production': hostLine('release-host.sovenaro.test') },
-      args,
-    );
-    expect(status).toBe(1);
-    expect(output).toMatch(
-      /^EXPO_PUBLIC_PORTAL_HOST is unset in the development \.env files but "release-host\.sovenaro\.test" in the production ones[^\n]*\n$/,
-    );
+      prebuildArgs,
+      `${portalHostSetting} is unset in the development .env files but ` +
+        '"release-host.sovenaro.test" in .env.production, and one build reads both (its native ' +
+        'project the development host, its release bundle the production one): set it in ' +
+        '.env.local or the environment, which outrank .env.production (.env does not), or give ' +
+        'both modes the same host.',
+    ],
+    [
+      'expo export, when only .env.production holds it',
+      { '.env.production': hostLine('release-host.sovenaro.test') },
+      exportArgs('out'),
+      `${portalHostSetting} is unset in the development .env files but ` +
+        '"release-host.sovenaro.test" in .env.production, and one build reads both (its native ' +
+        'project the development host, its release bundle the production one): set it in ' +
+        '.env.local or the environment, which outrank .env.production (.env does not), or give ' +
+        'both modes the same host.',
+    ],
+    [
+      'expo prebuild, when the modes disagree and .env names a third host',
+      {
+        '.env.development': hostLine('debug-host.sovenaro.test'),
+        '.env.production': hostLine('release-host.sovenaro.test'),
+        '.env': hostLine('shared-host.sovenaro.test'),
+      },
+      prebuildArgs,
+      `${portalHostSetting} is "debug-host.sovenaro.test" in .env.development but ` +
+        '"release-host.sovenaro.test" in .env.production, and one build reads both (its native ' +
+        'project the development host, its release bundle the production one): set it in ' +
+        '.env.local or the environment, which outrank .env.development and .env.production ' +
+        '(.env does not), or give both modes the same host.',
+    ],
+  ])('stops %s, with one line', (_label, files, args, line) => {
+    expect(runWithFiles(files, args)).toEqual({ status: 1, output: `${line}\n` });
   });
 
-  it("is the native project's host and the bundle's when both modes' files name it", async () => {
+  it.each<[label: string, files: (host: string) => Record<string, string>]>([
+    [
+      "both modes' files name it",
+      (host) => ({ '.env.development': hostLine(host), '.env.production': hostLine(host) }),
+    ],
+    [
+      ".env.local names it over modes' files that disagree",
+      (host) => ({
+        '.env.development': hostLine('debug-host.sovenaro.test'),
+        '.env.production': hostLine('release-host.sovenaro.test'),
+        '.env.local': hostLine(host),
+      }),
+    ],
+  ])("is the native project's host and the bundle's when %s", async (_label, files) => {
     const host = 'both-modes.sovenaro.test';
-    const files = { '.env.development': hostLine(host), '.env.production': hostLine(host) };
     const outputDir = path.join(project, 'out');
-    const prebuild = runWithFiles(files, prebuildArgs);
-    const exported = runWithFiles(files, exportArgs(outputDir));
+    const prebuild = runWithFiles(files(host), prebuildArgs);
+    const exported = runWithFiles(files(host), exportArgs(outputDir));
     expect([prebuild.status, exported.status]).toEqual([0, 0]);
     const strings = await resourceValues(
       path.join(project, 'android/app/src/main/res/values/strings.xml'),

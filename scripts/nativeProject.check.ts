@@ -6,6 +6,7 @@ import { AndroidConfig, IOSConfig, XML, type AndroidManifest } from 'expo/config
 
 import { portalHostResource } from '../plugins/withPortalHostResource';
 import { addReleaseSigning, releaseSigningProperties } from '../plugins/withReleaseSigning';
+import { appName } from '../src/base/appName';
 import { portalHostSetting } from '../src/portal/host/portalHostCheck';
 import {
   linkedLibraryManifests,
@@ -186,9 +187,19 @@ afterAll(() => {
   );
 });
 
+// Prebuild rewrites package.json's `android` and `ios` scripts when they are the template's own
+// (`expo start --android`, `react-native run-android` and their iOS twins), whatever its flags:
+// the project's go through `npm start`, which it leaves alone.
+describe('prebuild', () => {
+  it('leaves package.json as it is', () => {
+    const read = (folder: string) => fs.readFileSync(path.join(folder, 'package.json'), 'utf8');
+    expect(read(dir)).toBe(read(path.join(__dirname, '..')));
+  });
+});
+
 describe('Android release project', () => {
   it.each<[fact: string, read: (a: Android) => unknown, expected: unknown]>([
-    ['label: app_name', (a) => a.strings.app_name, 'Sovenaro'],
+    ['label: app_name', (a) => a.strings.app_name, appName],
     [
       'label: the application takes app_name',
       (a) => a.application['android:label'],
@@ -448,7 +459,7 @@ describe('Android release signing', () => {
 
 describe('iOS release project', () => {
   it.each<[fact: string, read: (i: Ios) => unknown, expected: unknown]>([
-    ['name', (i) => i.info.CFBundleDisplayName, 'Sovenaro'],
+    ['name', (i) => i.info.CFBundleDisplayName, appName],
     ['bundle identifier', (i) => i.xcode.bundleIdentifier, appId],
     ...(
       [

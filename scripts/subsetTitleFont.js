@@ -7,7 +7,7 @@ const path = require('path');
 const subsetFont = require('subset-font');
 
 const ROOT = path.join(__dirname, '..');
-const TITLE = 'Sovenaro';
+const { appName: TITLE } = require('../src/base/appName');
 const SOURCE = require.resolve('@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf');
 const LICENCE_SOURCE = require.resolve('@expo-google-fonts/poppins/LICENSE_FONT');
 const FONT = 'assets/fonts/Poppins_700Bold-title.ttf';

@@ -3,6 +3,7 @@
  * screen: each row is written once here.
  */
 import { portalHost } from '../src/portal/host/portalHost';
+import { refusedAddress, refusedName } from './blockedWord';
 import type { Callback, Step } from './engine/steps';
 import { answered, failed, finished, started, type Logged } from './translatorRun';
 
@@ -13,11 +14,11 @@ export type DownloadCase = readonly [label: string, url: string, fileName: strin
 
 export const downloads: readonly DownloadCase[] = [
   ['a report from the portal', `https://${portalHost}/export?id=7`, 'report.pdf', true],
-  ['a program from the portal', `https://${portalHost}/get/tool`, 'tool.apk', true],
+  ['a blocked name from the portal', `https://${portalHost}/get/tool`, refusedName('tool'), true],
   ['a file elsewhere', `${foreign}/get?id=7`, 'notes.txt', true],
-  ['a program named by its address', `${foreign}/app.apk`, 'app', false],
-  ['a program named by the server', `${foreign}/get?id=7`, 'app.apk', false],
-  ['a foreign file named after the portal', `${foreign}/get?id=7`, `${portalHost}.exe`, false],
+  ['a blocked word in its address', refusedAddress, 'app', false],
+  ['a blocked word in the name the server gives', `${foreign}/get?id=7`, refusedName(), false],
+  ['a foreign file named after the portal', `${foreign}/get?id=7`, refusedName(portalHost), false],
 ];
 
 /** A step with a payload the library's types do not allow, as a native side may still send. */

@@ -2,7 +2,7 @@
  * The navigation filter's case tables, in one place for the Jest tests and for the run of the
  * same cases in the Hermes VM.
  */
-import type { NavigationDecision } from '../src/portal/filter/navigationFilter';
+import { blockedFragments, type NavigationDecision } from '../src/portal/filter/navigationFilter';
 import { portalHost } from '../src/portal/host/portalHost';
 
 export type Decided<T = string> = readonly [
@@ -197,5 +197,5 @@ export function addressesAroundEscapes(): string[] {
 
 /** Pieces searched for in those addresses: the filter's own, and ones that cross a part. */
 export function searchedPieces(): string[] {
-  return [portalHost, '.exe', '.apk', 'porn', 'gambling', portalHost.slice(0, 2), 'e', '4e', 'ab'];
+  return [portalHost, ...blockedFragments, portalHost.slice(0, 2), 'e', '4e', 'ab'];
 }

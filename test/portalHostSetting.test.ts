@@ -188,38 +188,81 @@ describe('checkPortalHostSetting', () => {
     });
 
     // Prebuild writes the native project's host from the development files, and a release
-    // bundle takes its own from the production files.
+    // bundle takes its own from the production files. In each mode @expo/env reads
+    // .env.<mode>.local, .env.local, .env.<mode>, .env, the first that names the host winning:
+    // so .env.local or the environment clears a disagreement, and .env never does.
+    const other = 'EXPO_PUBLIC_PORTAL_HOST=other.example\n';
+    const third = 'EXPO_PUBLIC_PORTAL_HOST=third.example\n';
+    const line = (development: string, production: string, advice: string) =>
+      `EXPO_PUBLIC_PORTAL_HOST is ${development} but ${production}, and one build reads both ` +
+      '(its native project the development host, its release bundle the production one): ' +
+      `${advice}, or give both modes the same host.`;
+    const localClears = (files: string) =>
+      `set it in .env.local or the environment, which outrank ${files} (.env does not)`;
+    const onlyTheEnvironment = 'set it in the environment, which outranks every .env file';
+
     it.each<
-      [
-        label: string,
-        files: Record<string, string>,
-        env: Record<string, string>,
-        shown: readonly [development: string, production: string],
-      ]
+      [label: string, files: Record<string, string>, env: Record<string, string>, line: string]
     >([
       [
         '.env.production alone, under expo export',
         { '.env.production': host },
         { __EXPO_PARENT_COMMAND: 'expo export' },
-        ['unset', '"portal.example.org"'],
+        line(
+          'unset in the development .env files',
+          '"portal.example.org" in .env.production',
+          localClears('.env.production'),
+        ),
       ],
       [
         '.env.production.local alone, under expo prebuild',
         { '.env.production.local': host },
         { __EXPO_PARENT_COMMAND: 'expo prebuild', NODE_ENV: 'development' },
-        ['unset', '"portal.example.org"'],
+        line(
+          'unset in the development .env files',
+          '"portal.example.org" in .env.production.local',
+          onlyTheEnvironment,
+        ),
       ],
       [
         '.env.development alone, under expo export',
         { '.env.development': host },
         { __EXPO_PARENT_COMMAND: 'expo export' },
-        ['"portal.example.org"', 'unset'],
+        line(
+          '"portal.example.org" in .env.development',
+          'unset in the production .env files',
+          localClears('.env.development'),
+        ),
       ],
       [
         'two hosts, under expo start',
-        { '.env.development': host, '.env.production': 'EXPO_PUBLIC_PORTAL_HOST=other.example\n' },
+        { '.env.development': host, '.env.production': other },
         { __EXPO_PARENT_COMMAND: 'expo start', NODE_ENV: 'development' },
-        ['"portal.example.org"', '"other.example"'],
+        line(
+          '"portal.example.org" in .env.development',
+          '"other.example" in .env.production',
+          localClears('.env.development and .env.production'),
+        ),
+      ],
+      [
+        'two hosts and a third in .env, which both modes read last',
+        { '.env.development': host, '.env.production': other, '.env': third },
+        { __EXPO_PARENT_COMMAND: 'expo start', NODE_ENV: 'development' },
+        line(
+          '"portal.example.org" in .env.development',
+          '"other.example" in .env.production',
+          localClears('.env.development and .env.production'),
+        ),
+      ],
+      [
+        'two hosts, one from .env.development.local, which outranks .env.local',
+        { '.env.development.local': host, '.env.production': other, '.env.local': third },
+        { __EXPO_PARENT_COMMAND: 'expo start', NODE_ENV: 'development' },
+        line(
+          '"portal.example.org" in .env.development.local',
+          '"third.example" in .env.local',
+          onlyTheEnvironment,
+        ),
       ],
       [
         '.env.production alone, which Expo has loaded already, under expo export:embed',
@@ -230,24 +273,32 @@ describe('checkPortalHostSetting', () => {
           EXPO_PUBLIC_PORTAL_HOST: 'portal.example.org',
           __EXPO_ENV_LOADED: '["EXPO_PUBLIC_PORTAL_HOST"]',
         },
-        ['unset', '"portal.example.org"'],
+        line(
+          'unset in the development .env files',
+          '"portal.example.org" in .env.production',
+          localClears('.env.production'),
+        ),
       ],
-    ])(
-      "refuses a host in one mode's files only: %s",
-      (_label, files, env, [development, production]) => {
-        let message = '';
-        try {
-          loadCheck()(projectWith(files), env);
-        } catch (error) {
-          message = error instanceof Error ? error.message : String(error);
-        }
-        expect(message).toContain(
-          `EXPO_PUBLIC_PORTAL_HOST is ${development} in the development .env files but ` +
-            `${production} in the production ones`,
-        );
-        expect(message).not.toContain('\n');
-      },
-    );
+    ])("refuses modes' files that disagree, in one line: %s", (_label, files, env, expected) => {
+      expect(() => loadCheck()(projectWith(files), env)).toThrow(
+        expect.objectContaining({ message: expected }),
+      );
+    });
+
+    it.each<[label: string, files: Record<string, string>]>([
+      ['.env.local', { '.env.development': host, '.env.production': other, '.env.local': third }],
+      [
+        'the same host in both .local files',
+        {
+          '.env.development.local': third,
+          '.env.production.local': third,
+          '.env.production': other,
+        },
+      ],
+    ])("takes modes' files that disagree once %s outranks them", (_label, files) => {
+      const env = { __EXPO_PARENT_COMMAND: 'expo prebuild', NODE_ENV: 'development' };
+      expect(() => loadCheck()(projectWith(files), env)).not.toThrow();
+    });
 
     it("takes the environment's own host over files that disagree", () => {
       const project = projectWith({ '.env.production': host });

@@ -17,6 +17,7 @@ import type { Os } from '../src/portal/engine/os';
 import { reducePageLoad, type PageLoad } from '../src/portal/screen/pageLoad';
 import { portalHost } from '../src/portal/host/portalHost';
 import { makeStartRequest } from '../src/portal/webView/webViewSettings';
+import { refusedAddress } from './blockedWord';
 import { android, androidRecordings } from './engine/android';
 import { ios, iosRecordings } from './engine/ios';
 import { orderOf } from './engine/replay';
@@ -35,7 +36,7 @@ export const pageA = `https://${portalHost}/duta/board/inbox.php`;
 export const pageB = `https://${portalHost}/duta/board/report.php`;
 export const atA: Place = { page: pageA, canGoBack: true };
 export const atB: Place = { page: pageB, canGoBack: true };
-export const refused = 'https://files.example.org/app.apk';
+export const refused = refusedAddress;
 const intentAddress = `intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=${encodeURIComponent('https://shop.example.org/app')};end`;
 
 export class Run {

@@ -1,6 +1,8 @@
 import type { RenderResult } from '@testing-library/react-native';
 import { toHaveStyle } from '@testing-library/react-native/matchers';
 
+import { appName } from '../base/appName';
+
 // The app is rendered with the pure entry, inside the isolated registry, which adds no matchers.
 expect.extend({ toHaveStyle });
 
@@ -74,7 +76,7 @@ describe('registerPlatformFacilities', () => {
       expect(written).toStrictEqual(lines);
       // Without the font facility the title keeps the system font: naming a family that was never
       // loaded is an error on iOS.
-      expect(screen.getByRole('header', { name: 'Sovenaro' })).toHaveStyle({
+      expect(screen.getByRole('header', { name: appName })).toHaveStyle({
         fontFamily: failing.includes('expo-font') ? 'sans-serif' : 'Poppins_700Bold',
       });
       expect(screen.queryByTestId('portal-refresh-action')).not.toBeNull();

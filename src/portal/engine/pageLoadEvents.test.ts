@@ -1,4 +1,5 @@
 import { android } from '../../../test/engine/android';
+import { refusedName } from '../../../test/blockedWord';
 import {
   answered,
   atA,
@@ -188,7 +189,9 @@ describe('the notifications of the recorded sequences', () => {
       const run = loaded('android').play(android.linkBegins(start, pageA));
       run.play([android.ask(atA, refused, false, { frame: false })]);
       for (let other = 0; other < between; other += 1) {
-        run.play([android.ask(atA, `https://files.example.org/${other}.exe`, false)]);
+        run.play([
+          android.ask(atA, `https://files.example.org/${refusedName(String(other))}`, false),
+        ]);
       }
       run
         .fresh()

@@ -36,7 +36,7 @@ describe('every recorded order of every scenario', () => {
   it.each(rows)(
     '%s, %s (order %i): the bar ends, the notices are right, the answers are the engine’s',
     (os, scenario, order) => {
-      const { before, after, whole } = orderFor(os, scenario, order);
+      const { after, whole } = orderFor(os, scenario, order);
       const duringLoad = after.length > 0 || scenario.endsWith('during a load');
       const run = duringLoad ? loading(os) : loaded(os);
       const barBefore: PageLoad = duringLoad
@@ -50,7 +50,13 @@ describe('every recorded order of every scenario', () => {
       );
       const answers = run.out.flatMap((o) => (o.type === 'answer' ? [o.loads] : []));
       expect(answers).toStrictEqual(recordedAnswers);
-      expect(before.length + after.length).toBe(whole.length);
+      // What was played is the recording, every step in its order, the release mark aside.
+      const recorded = recordingsOf[os].scenarios.find((s) => s.scenario === scenario)?.orders[
+        order
+      ];
+      const kind = (s: object) =>
+        'callback' in s ? s.callback : 'takes' in s ? `takes ${s.takes}` : 'mark';
+      expect(whole.map(kind)).toStrictEqual(recorded?.map(kind).filter((k) => k !== 'mark'));
     },
   );
 

@@ -44,4 +44,9 @@ function checkPortalHost(value) {
   return value;
 }
 
+// Keep `checkPortalHost` the last name here. In the Hermes 0.12 test bundles (test/hermes.js,
+// esbuild's ES2017 output) every name imported from this CommonJS module reads its last export:
+// esbuild copies the exports in a `for (let ...)` loop, and Hermes 0.12 gives the loop's closures
+// one shared binding. Those bundles import `checkPortalHost` alone (portalAddress.ts); the app's
+// bundle and Node read every name as written.
 module.exports = { portalHostSetting, defaultPortalHost, checkPortalHost };

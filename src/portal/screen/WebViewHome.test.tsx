@@ -5,6 +5,7 @@ import { link } from '../../../test/engine/steps';
 import { webViewRecord } from '../../../test/fakeWebView';
 import { renderApp } from '../../../test/renderApp';
 import { makeStartRequest } from '../webView/webViewSettings';
+import { appName } from '../../base/appName';
 
 const startAddress = makeStartRequest().address;
 
@@ -17,7 +18,7 @@ describe('the portal screen', () => {
   it('shows the title bar, the empty progress bar and the web view on its first frame', async () => {
     const { webView } = await renderApp();
 
-    expect(screen.getByRole('header', { name: 'Sovenaro' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: appName })).toBeOnTheScreen();
     expect(screen.getByTestId('portal-refresh-action')).toHaveAccessibleName('Refresh');
     expect(bar()).toHaveAccessibilityValue({ now: 0 });
     expect(fab()).toBeNull();
@@ -56,7 +57,7 @@ describe('the portal screen', () => {
 
   it('writes the title in Poppins bold once the typeface has loaded', async () => {
     await renderApp();
-    expect(screen.getByText('Sovenaro')).toHaveStyle({ fontFamily: 'Poppins_700Bold' });
+    expect(screen.getByText(appName)).toHaveStyle({ fontFamily: 'Poppins_700Bold' });
   });
 
   it('swaps the progress bar for the floating refresh button while no page loads', async () => {

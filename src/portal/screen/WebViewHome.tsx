@@ -4,6 +4,7 @@ import { BackHandler, StyleSheet, View, type TextStyle } from 'react-native';
 import { Appbar, FAB, ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appName } from '../../base/appName';
 import { useNotices } from '../../base/notices';
 import { brandColour } from '../../base/brandColour';
 import { onBrandColour, progressTrackColour } from '../../base/theme';
@@ -44,7 +45,7 @@ const TitleBar = memo(function TitleBar({
 }) {
   return (
     <Appbar.Header style={styles.titleBar}>
-      <Appbar.Content title="Sovenaro" titleStyle={titleFont} />
+      <Appbar.Content title={appName} titleStyle={titleFont} />
       <Appbar.Action
         icon="refresh"
         onPress={onRefresh}

@@ -12,6 +12,7 @@ import { exactText as exact } from '../../../test/queries';
 import { renderApp } from '../../../test/renderApp';
 import { portalHost } from '../host/portalHost';
 import { makeStartRequest } from '../webView/webViewSettings';
+import { blockedWord, refusedAddress, refusedName } from '../../../test/blockedWord';
 
 const startAddress = makeStartRequest().address;
 
@@ -58,25 +59,45 @@ function openedInView(webView: FakeWebViewDriver): string[] {
 describe('the web view asks before every navigation', () => {
   it.each<[label: string, address: string, loads: boolean, handedOut: boolean]>([
     ['the start address', startAddress, true, false],
-    ['an installer on the portal', `https://${portalHost}/files/app.apk`, true, false],
-    ['an installer elsewhere', `${foreign}/app.apk`, false, false],
-    ['a program elsewhere, host in capitals', 'HTTPS://FILES.EXAMPLE.ORG/setup.exe', false, false],
-    ['an unwanted word in a foreign host', 'https://PORN.example.org/', false, false],
+    ['a blocked word on the portal', `https://${portalHost}/files/${refusedName()}`, true, false],
+    ['a blocked word elsewhere', refusedAddress, false, false],
+    [
+      'a blocked word elsewhere, host in capitals',
+      `HTTPS://FILES.EXAMPLE.ORG/${refusedName('setup')}`,
+      false,
+      false,
+    ],
+    [
+      'a blocked word in a foreign host in capitals',
+      `https://FILES${blockedWord.toUpperCase()}.example.org/`,
+      false,
+      false,
+    ],
     [
       'a return address naming the portal',
-      `${foreign}/setup.exe?back=https://${portalHost}/`,
+      `${foreign}/${refusedName('setup')}?back=https://${portalHost}/`,
       true,
       false,
     ],
-    ['capitals in the path', `${foreign}/APP.APK`, true, false],
+    [
+      'a blocked word in capitals in the path',
+      `${foreign}/${refusedName().toUpperCase()}`,
+      true,
+      false,
+    ],
     ['a phone number', 'tel:+15550100', false, true],
     ['a mail address', 'mailto:help@example.org', false, true],
     // The library itself would hand it to the system unasked were its scheme not let through.
-    ['a mail address naming a program', 'mailto:help@example.org?subject=setup.exe', false, false],
+    [
+      'a mail address with a blocked word',
+      `mailto:help@example.org?subject=${refusedName('setup')}`,
+      false,
+      false,
+    ],
     ['a store link', 'market://details?id=com.example', false, true],
     [
-      'an intent naming an installer',
-      'intent://Files.Example.org/app.apk#Intent;end',
+      'an intent with a blocked word',
+      `intent://Files.Example.org/${refusedName()}#Intent;end`,
       false,
       false,
     ],
@@ -111,7 +132,7 @@ describe('the web view asks before every navigation', () => {
   const ways = Platform.OS === 'ios' ? [...inTheTopFrame, ...inAFrame] : inTheTopFrame;
 
   const addresses = [
-    [`${foreign}/app.apk`, false],
+    [refusedAddress, false],
     [startAddress, true],
     [`${foreign}/page`, true],
   ] as const;
@@ -128,10 +149,10 @@ describe('the web view asks before every navigation', () => {
   );
 
   it.each<[label: string, recording: Recording, answers: boolean[]]>([
-    ['a refused first hop', engine.refusedFirstHop(atStart, `${foreign}/app.apk`), [false]],
+    ['a refused first hop', engine.refusedFirstHop(atStart, refusedAddress), [false]],
     [
       'a redirect, which gets the answer of its own address',
-      engine.refusedRedirect(atStart, `${foreign}/get`, `${foreign}/app.apk`),
+      engine.refusedRedirect(atStart, `${foreign}/get`, refusedAddress),
       [true, false],
     ],
   ])(
@@ -149,7 +170,7 @@ describe('the web view asks before every navigation', () => {
 
   it('answers at once, without throwing, for hostile and huge addresses', async () => {
     const webView = await loaded();
-    const megabyte = `${foreign}/${'a'.repeat(1 << 20)}.exe`;
+    const megabyte = `${foreign}/${refusedName('a'.repeat(1 << 20))}`;
     const answers = [megabyte, '%', '\u0000', 'https://[::1', '\ud800', ':', ''].map((address) =>
       answersTo(webView, engine.ask(atStart, address, address !== megabyte)),
     );
@@ -229,10 +250,10 @@ describe('intent: addresses', () => {
       `${withFallback(`${foreign}/store`)}#more`,
       undefined,
     ],
-    ['a fallback the filter refuses is not', withFallback(`${foreign}/app.apk`), undefined],
+    ['a fallback the filter refuses is not', withFallback(refusedAddress), undefined],
     [
       'a fallback is decided on its own, whatever the intent names',
-      `intent://${portalHost}/#Intent;S.browser_fallback_url=${encodeURIComponent(`${foreign}/setup.exe`)};end`,
+      `intent://${portalHost}/#Intent;S.browser_fallback_url=${encodeURIComponent(`${foreign}/${refusedName('setup')}`)};end`,
       undefined,
     ],
     ['a fallback that is an intent itself is not', withFallback(intent('')), undefined],
@@ -241,7 +262,7 @@ describe('intent: addresses', () => {
     ['no fallback: nothing happens', intent(''), undefined],
     [
       'an intent the filter refuses: nothing happens',
-      `${withFallback(`${foreign}/store`)}#porn`,
+      `${withFallback(`${foreign}/store`)}#${blockedWord}`,
       undefined,
     ],
     [
@@ -281,9 +302,9 @@ describeOn('android', 'requests for a new window', () => {
     expect(webView.props().setSupportMultipleWindows).toBe(false);
     const report = `${foreign}/report`;
     expect(answersTo(webView, link(android, atStart, report))).toStrictEqual([true]);
-    expect(
-      answersTo(webView, android.refusedFirstHop(at(report), `${foreign}/app.apk`)),
-    ).toStrictEqual([false]);
+    expect(answersTo(webView, android.refusedFirstHop(at(report), refusedAddress))).toStrictEqual([
+      false,
+    ]);
     expect(webViewRecord.mounts).toBe(1);
   });
 });
@@ -328,8 +349,8 @@ describeOn('ios', 'requests for a new window', () => {
   });
 
   it.each<[label: string, target: string]>([
-    ['an installer', `${foreign}/app.apk`],
-    ['a phone number with an unwanted word', 'tel:gambling'],
+    ['an address with a blocked word', refusedAddress],
+    ['a phone number with a blocked word', `tel:${blockedWord}`],
   ])('drops a refused one silently: %s', async (_label, target) => {
     const webView = await loaded();
     answersTo(webView, openWindow(atStart, target));

@@ -9,13 +9,14 @@ import { renderApp } from '../../../test/renderApp';
 import type { LoadNotice } from '../engine/pageLoadEvents';
 import { initialPageLoad, reducePageLoad, type PageLoad } from './pageLoad';
 import { makeStartRequest } from '../webView/webViewSettings';
+import { refusedAddress } from '../../../test/blockedWord';
+import { appName } from '../../base/appName';
 
 const startAddress = makeStartRequest().address;
 
 const bar = () => screen.queryByTestId('portal-progress');
 const fab = () => screen.queryByTestId('portal-refresh-fab');
 const other = 'https://news.example.org/today';
-const refusedInstaller = 'https://files.example.org/app.apk';
 const { a } = pages;
 
 describe('the page-load state', () => {
@@ -110,7 +111,7 @@ describe('the screen during page loads', () => {
       webView: screen.queryByTestId('fake-web-view') !== null,
     });
     const before = seen();
-    expect(before).toMatchObject({ texts: ['Sovenaro'], controls: ['Refresh'], fab: false });
+    expect(before).toMatchObject({ texts: [appName], controls: ['Refresh'], fab: false });
     expect(before.bar).toMatchObject({ now: 30 });
 
     act(() => webView.create());
@@ -130,8 +131,8 @@ describe('the screen during page loads', () => {
     ['a load that fails before its commit', engine.failBeforeCommit(atStart, other)],
     ['a load that breaks off after its commit', engine.failAfterCommit(atStart, other)],
     ['an HTTP error with an empty body', engine.httpErrorWithoutBody(atStart, other)],
-    ['a refused link', engine.refusedFirstHop(atStart, refusedInstaller)],
-    ['a redirect to a refused address', engine.refusedRedirect(atStart, other, refusedInstaller)],
+    ['a refused link', engine.refusedFirstHop(atStart, refusedAddress)],
+    ['a redirect to a refused address', engine.refusedRedirect(atStart, other, refusedAddress)],
     ['a fragment step', engine.fragmentStep(atStart, `${startAddress}#inbox`)],
     ['a pushState', engine.pushState(atStart, `${startAddress}?tab=2`)],
   ])('ends with the bar gone and the button back after %s', async (_label, recording) => {
@@ -184,7 +185,7 @@ describe('a page load that another navigation meets halfway', () => {
       () =>
         void webView.play([...engine.linkBegins(atStart, other), engine.progress(at(other), 30)]),
     );
-    act(() => void webView.play(engine.refusedFirstHop(at(other), refusedInstaller, true)));
+    act(() => void webView.play(engine.refusedFirstHop(at(other), refusedAddress, true)));
     return webView;
   };
 

@@ -6,6 +6,7 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 import { engine } from '../../../test/engine';
 import { renderApp } from '../../../test/renderApp';
 import { makeStartRequest } from '../webView/webViewSettings';
+import { appName } from '../../base/appName';
 
 const startAddress = makeStartRequest().address;
 
@@ -54,7 +55,7 @@ jest.mock('react-native-safe-area-context', () => {
 
 const poppins = 'Poppins_700Bold';
 const brandGreen = '#2E7D32';
-const title = () => screen.getByRole('header', { name: 'Sovenaro' });
+const title = () => screen.getByRole('header', { name: appName });
 const fabSurface = () => screen.getByTestId('portal-refresh-fab-container');
 // On iOS Paper's surface places itself with an outer shadow layer (Surface.tsx); on Android the
 // surface is one view.

@@ -1,4 +1,7 @@
-import { makePortalWebViewSettings, type PageRequest } from './webViewSettings';
+import { portalHost } from '../host/portalHost';
+import { makePortalWebViewSettings, makeStartRequest, type PageRequest } from './webViewSettings';
+
+const startAddress = makeStartRequest().address;
 
 /** The start request of an app built with `host` as its portal host setting. */
 function startRequestWithHost(host: string | undefined): PageRequest {
@@ -19,19 +22,25 @@ function startRequestWithHost(host: string | undefined): PageRequest {
 }
 
 describe('the start request', () => {
-  it.each<[label: string, host: string | undefined, address: string]>([
-    [
-      'the portal host setting',
-      'portal.example.org',
-      'https://portal.example.org/duta/board/dashboard.php',
-    ],
-    ['no setting: the default host', undefined, 'https://example.com/duta/board/dashboard.php'],
+  // The start path is a setting of its own (README, "Changing things"): these rows hold the
+  // scheme, the host and the plain GET, with whatever path the start address names.
+  const { pathname, search, hash } = new URL(startAddress);
+  const startPath = `${pathname}${search}${hash}`;
+
+  it.each<[label: string, host: string | undefined, origin: string]>([
+    ['the portal host setting', 'portal.example.org', 'https://portal.example.org'],
+    ['no setting: the default host', undefined, 'https://example.com'],
   ])(
-    'is a plain GET of the dashboard over https on %s: the address and nothing else',
-    (_label, host, address) => {
-      expect(startRequestWithHost(host)).toStrictEqual({ address });
+    'is a plain GET of the start path over https on %s: the address and nothing else',
+    (_label, host, origin) => {
+      expect(startRequestWithHost(host)).toStrictEqual({ address: `${origin}${startPath}` });
     },
   );
+
+  it('names a path on the portal, with no user, port or host of its own', () => {
+    expect(startAddress.startsWith(`https://${portalHost}/`)).toBe(true);
+    expect(new URL(startAddress).host).toBe(portalHost);
+  });
 });
 
 describe('the web view settings', () => {
