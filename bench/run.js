@@ -53,10 +53,10 @@ function table(hermes, node) {
       shape.decisionMs.toFixed(2),
       shape.passMs.toFixed(1),
       shape.ratio.toFixed(3),
-      shape.bound.toFixed(1),
+      String(shape.bound),
       shape.ratio <= shape.bound ? 'ok' : 'OVER',
       shape.handlerRatio.toFixed(3),
-      shape.bound > 0.1 ? '-' : overAnswer(shape) ? 'OVER' : 'ok',
+      !answerHeld(shape) ? '-' : overAnswer(shape) ? 'OVER' : 'ok',
       other.decisionMs.toFixed(3),
       other.passMs.toFixed(2),
       other.ratio.toFixed(3),
@@ -76,13 +76,18 @@ function table(hermes, node) {
 }
 
 /**
- * The handler's whole answer to the question is held to a tenth of a pass on the addresses the
- * engine hands over (the shapes whose decision is held to a tenth too).
+ * Whether the handler's whole answer to the question is held to the decision's bound: on the
+ * addresses the engine hands over, whose bound is under the half that any other text has.
  *
  * @param {ShapeTiming} shape
  */
+function answerHeld(shape) {
+  return shape.bound < 0.5;
+}
+
+/** @param {ShapeTiming} shape */
 function overAnswer(shape) {
-  return shape.bound <= 0.1 && shape.handlerRatio > 0.1;
+  return answerHeld(shape) && shape.handlerRatio > shape.bound;
 }
 
 function main() {
