@@ -33,8 +33,10 @@ const SHIPPED = [
   'RNCWebView.java',
   'RNCWebViewClient.java',
   'RNCWebViewConfig.java',
+  'RNCWebViewDownloads.java',
   'RNCWebViewFileProvider.java',
   'RNCWebViewModuleImpl.java',
+  'RNCWebViewPageFiles.java',
   'URLUtil.java',
 ].map((name) => `${MAIN}/${PACKAGE}/${name}`);
 const NEW_ARCHITECTURE = [`${NEWARCH}/${PACKAGE}/RNCWebViewModule.java`];
@@ -272,6 +274,9 @@ function writeMistaken(root, dir, mistake) {
 }
 
 /** @param {string} root @param {readonly string[]} files */
+const existing = (root, files) => files.filter((file) => fs.existsSync(path.join(root, file)));
+
+/** @param {string} root @param {readonly string[]} files */
 const sourcesOf = (root, files) =>
   Object.fromEntries(
     files.map((f) => [path.basename(f), fs.readFileSync(path.join(root, f), 'utf8')]),
@@ -293,10 +298,20 @@ const sourcesOf = (root, files) =>
  *   sdk: Promise<SdkLevels>,
  *   levels: (sdk: SdkLevels) => number[],
  *   root?: string,
+ *   pageFiles?: string,
  * }} options portalHostResource: the string resource the app writes its portal host into;
- *   levels: the API levels the harness runs at, one JVM each, from the build's
+ *   levels: the API levels the harness runs at, one JVM each, from the build's; pageFiles: a file
+ *   of recorded page files, one "label<tab>origin<tab>top frame<tab>message in base64" a line,
+ *   which the downloads' rows post
  */
-async function buildAndRun({ mistakes, portalHostResource, sdk, levels: levelsOf, root = ROOT }) {
+async function buildAndRun({
+  mistakes,
+  portalHostResource,
+  sdk,
+  levels: levelsOf,
+  root = ROOT,
+  pageFiles,
+}) {
   const version = requireJavac();
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'webview-java-'));
   const started = Date.now();
@@ -317,8 +332,12 @@ async function buildAndRun({ mistakes, portalHostResource, sdk, levels: levelsOf
 
     const pristineDir = path.join(work, 'pristine');
     writePristine(root, pristineDir);
+    // The files the patch adds are not in the control.
     const library = (/** @type {string} */ base, /** @type {string} */ out) =>
-      javac(['-cp', stubClasses, '-d', out, ...SHIPPED, ...NEW_ARCHITECTURE], base);
+      javac(
+        ['-cp', stubClasses, '-d', out, ...existing(base, [...SHIPPED, ...NEW_ARCHITECTURE])],
+        base,
+      );
     const mistaken = mistakes.map((mistake, i) => {
       const dir = path.join(work, `mistake-${i}`);
       writeMistaken(root, dir, mistake);
@@ -369,7 +388,10 @@ async function buildAndRun({ mistakes, portalHostResource, sdk, levels: levelsOf
       }
       return runJava([
         `-Dandroid.sdk=${level}`,
+        // The phone's shared storage, a folder of this run's.
+        `-Dandroid.storage=${files}-storage`,
         `-Dharness.levels=${levels.list.join(',')}`,
+        ...(pageFiles ? [`-Dharness.pageFiles=${pageFiles}`] : []),
         ...(onlyFile ? [`-Dharness.only=${onlyFile}`] : []),
         '-cp',
         [harnessClasses, stubClasses, classes].join(path.delimiter),
@@ -463,10 +485,7 @@ async function buildAndRun({ mistakes, portalHostResource, sdk, levels: levelsOf
         reactNative: javap(stubClassNames.filter((name) => name.startsWith('com.facebook.react.'))),
       },
       // The library sources of the control, as the patch reversal left them.
-      pristineSources: sourcesOf(
-        pristineDir,
-        SHIPPED.map((f) => f),
-      ),
+      pristineSources: sourcesOf(pristineDir, existing(pristineDir, SHIPPED)),
       timings,
     };
   } finally {

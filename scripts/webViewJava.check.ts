@@ -131,8 +131,14 @@ describe('each seeded mistake is caught, unless harmless on a phone', () => {
       expect(seeded?.apiLevels?.findings).toContainEqual(
         expect.objectContaining({ member: 'java.lang.String#isBlank()', verdict: 'backported' }),
       );
+      // Every row that runs at the levels it ran at (some tables run at fewer levels).
       const rows = seededRows(i);
-      expect([...rows.keys()].sort()).toEqual([...rowsByLevel(build.harness).keys()].sort());
+      const ranAt = new Set(Object.keys(seeded?.harness ?? {}).map(Number));
+      const expected = [...rowsByLevel(build.harness)]
+        .filter(([, byLevel]) => [...byLevel.keys()].some((level) => ranAt.has(level)))
+        .map(([name]) => name);
+      expect(ranAt.size).toBeGreaterThan(0);
+      expect([...rows.keys()].sort()).toEqual(expected.sort());
       for (const [name, byLevel] of rows) {
         for (const [level, result] of byLevel) rowChecks[name]?.(result, level);
       }

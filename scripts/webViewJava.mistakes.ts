@@ -13,18 +13,18 @@ export const mistakes: Mistake[] = [
   },
   {
     mistake: 'a captured variable made non-final',
-    file: 'RNCWebView.java',
-    find: 'super.setDownloadListener((url, userAgent,',
+    file: 'RNCWebViewPageFiles.java',
+    find: 'RNCWebViewDownloads.withStoragePermission(view, file.askedAddress(),',
     replace:
-      'listener = java.util.Objects.requireNonNull(listener);\n        super.setDownloadListener((url, userAgent,',
+      'view = java.util.Objects.requireNonNull(view);\n        RNCWebViewDownloads.withStoragePermission(view, file.askedAddress(),',
     error: /referenced from a lambda expression must be final or effectively final/,
   },
   {
-    mistake: 'a wrong arity: the listener handed four of its five arguments',
+    mistake: 'a wrong arity: the download handed four of its five arguments',
     file: 'RNCWebView.java',
-    find: 'listener.onDownloadStart(url, userAgent, contentDisposition, mimetype, contentLength)',
-    replace: 'listener.onDownloadStart(url, userAgent, contentDisposition, mimetype)',
-    error: /method onDownloadStart in interface DownloadListener cannot be applied to given types/,
+    find: 'RNCWebViewDownloads.start(this, url, userAgent, contentDisposition, mimetype)',
+    replace: 'RNCWebViewDownloads.start(this, url, userAgent, contentDisposition)',
+    error: /method start in class RNCWebViewDownloads cannot be applied to given types/,
   },
   {
     mistake: 'a wrong method name on the request',

@@ -5,8 +5,10 @@ import os from 'os';
 import path from 'path';
 
 import { portalHostResource } from '../plugins/withPortalHostResource';
+import { pageFileRecording } from '../test/engine/pageFiles';
 import { prebuiltSdkLevels, type SdkLevels } from './androidSdkLevels';
 import { buildAndRun } from './javaBuild';
+import { recordedOrigins } from './javaRows/pageFileOrigins';
 import { mistakes } from './webViewJava.mistakes';
 import { rowsByLevel } from './webViewJavaResults';
 
@@ -21,17 +23,28 @@ export const harnessLevels = (sdk: SdkLevels) =>
 export default async function setup(): Promise<void> {
   const started = Date.now();
   const root = path.join(__dirname, '..');
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'webview-java-results-'));
+  // The page files recorded in Chromium, posted to the Java with the origins the engine gave.
+  const pageFiles = path.join(folder, 'page-files.txt');
+  fs.writeFileSync(
+    pageFiles,
+    pageFileRecording(...recordedOrigins)
+      .messages.map((m) =>
+        [m.label, m.origin, String(m.topFrame), Buffer.from(m.message).toString('base64')].join(
+          '\t',
+        ),
+      )
+      .join('\n'),
+  );
   const results = await buildAndRun({
     mistakes,
     portalHostResource,
     sdk: prebuiltSdkLevels(root),
     levels: harnessLevels,
     root,
+    pageFiles,
   });
-  const file = path.join(
-    fs.mkdtempSync(path.join(os.tmpdir(), 'webview-java-results-')),
-    'results.json',
-  );
+  const file = path.join(folder, 'results.json');
   fs.writeFileSync(file, JSON.stringify(results));
   process.env.WEBVIEW_JAVA_RESULTS = file;
 
@@ -50,6 +63,11 @@ export default async function setup(): Promise<void> {
         `UI thread held while questions wait (${name.slice('measure: the UI thread, '.length)}): ${row.blockedMs} ms; an input event waited ${row.inputWaitedMs} ms`,
       );
     }
+  }
+  for (const [level, row] of rows.get('page file: at the limit') ?? []) {
+    lines.push(
+      `a page file at the limit (50 MiB, ${String(row.messageChars)} characters of message) taken and written in ${String(row.ms)} ms at API ${level}`,
+    );
   }
   const above = results.newApi.findings;
   lines.push(

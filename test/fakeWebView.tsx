@@ -140,6 +140,11 @@ export class FakeWebViewDriver {
     return answers;
   }
 
+  /** A message event of the library's channel, as the native side sends one, through its logic. */
+  message(nativeEvent: Record<string, unknown>): void {
+    this.logic().onMessage(synthetic(nativeEvent) as never);
+  }
+
   private send(step: LibraryStep): boolean | undefined {
     const logic = this.logic();
     if (step.callback === 'onShouldStartLoadWithRequest') {

@@ -1,7 +1,6 @@
 import { limit, notCrashed, type RowCheck } from './types';
 
 const address = 'https://files.example.net/Reports/Get?id=7&Token=AbC';
-const userAgent = 'Mozilla/5.0 (Linux; Android 14)';
 const asked = (fileName: string) => ({
   url: address,
   isDownload: true,
@@ -14,25 +13,20 @@ const dropped =
   (questions: unknown[]): RowCheck =>
   (result) => {
     notCrashed(result);
-    expect(result).toMatchObject({ handedOn: [], asked: questions, lockLeft: false });
+    expect(result).toMatchObject({ handedOn: [], enqueued: [], asked: questions, lockLeft: false });
   };
 
 /** Downloads (DownloadRows.java). */
 export const downloadRows: Record<string, RowCheck> = {
-  // Only an "allow" in time runs the library's listener, once, with the five arguments; the
-  // question carries the address as the engine gave it (capitals kept) and the name to be saved.
+  // Only an "allow" in time saves it, once: the app's own path hands it to the download manager
+  // under the name asked about (FilesRows holds that path); the library's listener would fetch
+  // without the session and say nothing when it fails. The question carries the address as the
+  // engine gave it (capitals kept) and the name to be saved.
   'download: allow in time': (result) => {
+    notCrashed(result);
     expect(result).toMatchObject({
-      handedOn: [
-        [
-          address,
-          userAgent,
-          'attachment; filename="report.pdf"',
-          'application/pdf',
-          4096,
-          'report.pdf',
-        ],
-      ],
+      handedOn: [],
+      enqueued: ['report.pdf'],
       asked: [asked('report.pdf')],
       lockLeft: false,
     });
@@ -50,17 +44,10 @@ export const downloadRows: Record<string, RowCheck> = {
   // A filename* the decoder refuses falls back to the name from the address and type, asked and
   // saved alike; nothing escapes to the UI thread.
   'download: a header that does not parse, allowed': (result) => {
+    notCrashed(result);
     expect(result).toMatchObject({
-      handedOn: [
-        [
-          address,
-          userAgent,
-          "attachment; filename*=UTF-8''bad%ZZname.pdf",
-          'application/pdf',
-          4096,
-          'Get.pdf',
-        ],
-      ],
+      handedOn: [],
+      enqueued: ['Get.pdf'],
       asked: [asked('Get.pdf')],
     });
   },

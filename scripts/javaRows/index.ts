@@ -3,6 +3,7 @@
 import { clientRows } from './clients';
 import { downloadRows } from './downloads';
 import { fileChooserRows } from './fileChooser';
+import { fileRows } from './files';
 import { locationRows } from './location';
 import { platformRows } from './platform';
 import type { RowCheck } from './types';
@@ -13,6 +14,7 @@ export type { RowCheck, RowResult } from './types';
 export const rowTables: Record<string, Record<string, RowCheck>> = {
   'the wait for the navigation answer': waitRows,
   downloads: downloadRows,
+  'downloads and the files a page makes, saved': fileRows,
   'location for the portal host only': locationRows,
   'the file chooser': fileChooserRows,
   'the clients and the API levels': clientRows,

@@ -1,10 +1,13 @@
 type WebViewPackage = typeof import('react-native-webview');
 type FontPackage = typeof import('expo-font');
+type FilesPackage = typeof import('expo-file-system');
 
 /** The platform facilities that loaded; a facility that failed to load is absent. */
 interface PlatformFacilities {
   readonly webView: WebViewPackage | undefined;
   readonly font: FontPackage | undefined;
+  /** Where iOS writes a file the page made before the share sheet offers it. */
+  readonly files: FilesPackage | undefined;
 }
 
 let installed: PlatformFacilities | undefined;
@@ -28,14 +31,15 @@ function loadGuarded<T>(packageName: string, load: () => T): T | undefined {
 }
 
 /**
- * Loads the web view and then the font facility, each in its own guard. A failure is reported in
- * one console line and start-up goes on; the screen then does without that facility.
+ * Loads the web view, the font facility and the file system, each in its own guard. A failure is
+ * reported in one console line and start-up goes on; the screen then does without that facility.
  */
 export function registerPlatformFacilities(): void {
   installed = {
     /* eslint-disable @typescript-eslint/no-require-imports -- loaded inside the guard, see above */
     webView: loadGuarded('react-native-webview', () => require('react-native-webview')),
     font: loadGuarded('expo-font', () => require('expo-font')),
+    files: loadGuarded('expo-file-system', () => require('expo-file-system')),
     /* eslint-enable @typescript-eslint/no-require-imports */
   };
 }

@@ -8,6 +8,7 @@ import { appName } from '../../base/appName';
 import { useNotices } from '../../base/notices';
 import { brandColour } from '../../base/brandColour';
 import { onBrandColour, progressTrackColour } from '../../base/theme';
+import { noticeFor } from '../engine/downloadOutcome';
 import { initialPageLoad, reducePageLoad } from './pageLoad';
 import {
   PortalWebView,
@@ -20,6 +21,7 @@ import { makePortalWebViewSettings, makeStartRequest } from '../webView/webViewS
 const startRequest = makeStartRequest();
 const settings = makePortalWebViewSettings();
 const errorNoticeMs = 4000;
+const downloadNoticeMs = 4000;
 
 /**
  * Steps back one page when the web view has one before the current page, and lets the press
@@ -76,6 +78,7 @@ export function WebViewHome() {
         if (notice.type === 'loadFailed') showNotice(`Error: ${notice.description}`, errorNoticeMs);
         else dispatch(notice);
       },
+      onDownloadOutcome: (outcome) => showNotice(noticeFor(outcome), downloadNoticeMs),
     }),
     [showNotice],
   );

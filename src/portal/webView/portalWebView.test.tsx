@@ -6,6 +6,7 @@ import { atStart, engine } from '../../../test/engine';
 import { liveWebView } from '../../../test/fakeWebView';
 import { renderApp } from '../../../test/renderApp';
 import { osOf, type Os } from '../engine/os';
+import { pageFileScript } from '../engine/pageFiles';
 import { PortalWebView, type PortalWebViewHandlers } from './portalWebView';
 import { makePortalWebViewSettings, makeStartRequest, type PageRequest } from './webViewSettings';
 import { webViewPropsFor } from './webViewProps';
@@ -16,7 +17,7 @@ const settings = makePortalWebViewSettings();
 const os = osOf(Platform.OS);
 
 describe('the web view the screen creates', () => {
-  it('gets the start address and the settings, and nothing of its own to show or run', async () => {
+  it('gets the start address and the settings, and nothing of its own to show or run but the page-file script', async () => {
     await renderApp();
     const props = liveWebView().props();
 
@@ -24,8 +25,10 @@ describe('the web view the screen creates', () => {
     expect(props.originWhitelist).toStrictEqual(['*']);
     expect(props.pullToRefreshEnabled).toBe(false);
     expect(props).toMatchObject(webViewPropsFor(settings, os));
+    // In the top frame only: no frame of another origin gets the app's script.
+    expect(props.injectedJavaScript).toBe(pageFileScript);
+    expect(props.injectedJavaScriptForMainFrameOnly).toBe(true);
     for (const absent of [
-      'injectedJavaScript',
       'injectedJavaScriptBeforeContentLoaded',
       'menuItems',
       'userAgent',
@@ -51,6 +54,7 @@ describe('the web view the screen creates', () => {
     const handlers: PortalWebViewHandlers = {
       onCreated: jest.fn(),
       onLoadNotice: jest.fn(),
+      onDownloadOutcome: jest.fn(),
     };
     render(<PortalWebView request={request} settings={settings} handlers={handlers} />);
     expect(liveWebView().props().source).toStrictEqual(source);

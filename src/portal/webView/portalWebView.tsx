@@ -1,7 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
 import { Linking, Platform, StyleSheet, View } from 'react-native';
 import type { WebView as LibraryWebView } from 'react-native-webview';
-import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
+import type { WebViewErrorEvent, WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { platformFacilities } from '../../base/platformFacilities';
 import { eventKindOf, type EnginePayload, type EventCallback } from '../engine/enginePayload';
@@ -18,6 +18,15 @@ import {
 import type { LoadNotice } from '../engine/pageLoadEvents';
 import { scriptString } from '../engine/navigationTargets';
 import { osOf, type Os } from '../engine/os';
+import { downloadOutcomeOf, type DownloadOutcome } from '../engine/downloadOutcome';
+import {
+  answerPageFile,
+  isPortalFrameAddress,
+  pageFileScript,
+  readPageFile,
+} from '../engine/pageFiles';
+import { decideDownload } from '../filter/navigationFilter';
+import { sharePageFile } from './sharePageFile';
 import { webViewPropsFor } from './webViewProps';
 import type { PageRequest, PortalWebViewSettings } from './webViewSettings';
 
@@ -35,6 +44,8 @@ export interface PortalWebViewHandlers {
   onCreated(controller: WebViewController): void;
   /** A page load started, got further, finished or failed. */
   onLoadNotice(notice: LoadNotice): void;
+  /** An allowed download was saved, on Android into Downloads, or could not be. */
+  onDownloadOutcome(outcome: DownloadOutcome): void;
 }
 
 interface PortalWebViewProps {
@@ -59,6 +70,14 @@ const originWhitelist = ['*'];
 const renderNothing = (): ReactElement => <></>;
 
 type Payload = { readonly nativeEvent?: EnginePayload } | undefined;
+
+/** A message event: the library's own fields, and those only the patched Java writes. */
+interface MessagePayload {
+  readonly data?: unknown;
+  readonly url?: unknown;
+  readonly downloadOutcome?: unknown;
+  readonly fileName?: unknown;
+}
 
 // The library's class declares its extra props as `undefined` by default, which intersects its
 // props down to none; with no extra props it is the view as the library renders it.
@@ -124,6 +143,28 @@ function connect(os: Os, first: PortalWebViewHandlers, renew: () => void) {
     ]),
   ) as Record<EventCallback, (event: Payload) => void>;
 
+  const tell = (outcome: DownloadOutcome) => handlers.onDownloadOutcome(outcome);
+  /**
+   * A message of the library's channel. On Android the patched Java takes the page's files
+   * itself, with the engine's word on their frame and origin, and sends what became of them; on
+   * iOS the adapter reads them here, from the portal's own origin only.
+   */
+  const onMessage = (event: WebViewMessageEvent) => {
+    const payload = (event.nativeEvent ?? {}) as MessagePayload;
+    const outcome = downloadOutcomeOf(payload);
+    if (outcome) return tell(outcome);
+    if (os !== 'ios' || !isPortalFrameAddress(payload.url)) return;
+    const file = readPageFile(payload.data);
+    if (!file) return;
+    const answer = answerPageFile(file, decideDownload);
+    if (answer.type === 'notSaved') tell({ fileName: file.name, outcome: answer.problem });
+    if (answer.type !== 'save') return;
+    void sharePageFile(file).then(
+      (problem) => problem && tell({ fileName: file.name, outcome: problem }),
+      () => tell({ fileName: file.name, outcome: 'notWritable' }),
+    );
+  };
+
   const controller: WebViewController = {
     refresh: () => void apply(askRefresh(state)),
     canGoBack: () =>
@@ -136,6 +177,7 @@ function connect(os: Os, first: PortalWebViewHandlers, renew: () => void) {
   return {
     events: {
       ...fed,
+      onMessage,
       onError: (event: WebViewErrorEvent) => {
         // Keeps the library from covering the engine's error page with its own.
         event.preventDefault();
@@ -195,6 +237,8 @@ function PortalWebViewImpl({ request, settings, handlers }: PortalWebViewProps) 
       source={source}
       originWhitelist={originWhitelist}
       pullToRefreshEnabled={false}
+      injectedJavaScript={pageFileScript}
+      injectedJavaScriptForMainFrameOnly
       renderLoading={renderNothing}
       renderError={renderNothing}
       {...mapped}

@@ -48,6 +48,16 @@ public class Intent implements Parcelable, Cloneable {
         return this;
     }
 
+    public Intent putExtra(String name, long value) {
+        mExtras.put(name, value);
+        return this;
+    }
+
+    public long getLongExtra(String name, long defaultValue) {
+        final Object value = mExtras.get(name);
+        return value instanceof Long ? (Long) value : defaultValue;
+    }
+
     public Intent putExtra(String name, boolean value) {
         mExtras.put(name, value);
         return this;

@@ -1,12 +1,9 @@
 package com.reactnativecommunity.webview;
 
-import android.Manifest;
 import android.net.http.SslError;
-import android.os.Build;
 import android.webkit.CookieManager;
 import android.webkit.CountingSslErrorHandler;
 import android.webkit.RenderProcessGoneDetail;
-import java.lang.reflect.Field;
 import java.util.ArrayList;
 import java.util.LinkedHashMap;
 import java.util.Map;
@@ -45,11 +42,14 @@ final class ClientRows implements RowTable {
         }
     }
 
-    static synchronized Map<String, Object> hostPause() throws Exception {
+    // The cookie store is the process's: the row has it to itself (Shared).
+    static Map<String, Object> hostPause() throws Exception {
+        return Shared.alone(ClientRows::hostPauseAlone);
+    }
+
+    private static Map<String, Object> hostPauseAlone() throws Exception {
         final Cookies cookies = new Cookies();
-        final Field store = CookieManager.class.getDeclaredField("sInstance");
-        store.setAccessible(true);
-        store.set(null, cookies);
+        Shared.useCookies(cookies);
         final TestApp app = TestApp.start();
         final RNCWebView view = app.webView(true);
         app.onUi(() -> {
@@ -78,13 +78,11 @@ final class ClientRows implements RowTable {
 
     /**
      * Below Android 10 the library asks for shared storage before a download
-     * (RNCWebViewModuleImpl.grantFileDownloaderPermissions), which the app declares up to Android 9.
+     * (RNCWebViewModuleImpl.grantFileDownloaderPermissions), which the app declares up to Android 9
+     * (TestApp's manifest).
      */
     static Map<String, Object> downloadPermission() {
         final TestApp app = TestApp.start();
-        if (Build.VERSION.SDK_INT <= Build.VERSION_CODES.P) {
-            app.base.declared.add(Manifest.permission.WRITE_EXTERNAL_STORAGE);
-        }
         final Map<String, Object> row = new LinkedHashMap<>();
         row.put("returned", app.onUi(() -> app.module.grantFileDownloaderPermissions("Downloading", "No permission to download")));
         app.settle();

@@ -8,7 +8,11 @@ import java.util.List;
 import java.util.Map;
 import java.util.concurrent.CopyOnWriteArrayList;
 
-/** Downloads: the question before the library's listener, and the file name it saves under. */
+/**
+ * Downloads: the question before anything is fetched, the file name it is saved under, and an
+ * allowed download handed to the app's own path (RNCWebViewDownloads, FilesRows), not to the
+ * library's listener.
+ */
 final class DownloadRows implements RowTable {
     static final String ADDRESS = "https://files.example.net/Reports/Get?id=7&Token=AbC";
     static final String USER_AGENT = "Mozilla/5.0 (Linux; Android 14)";
@@ -17,8 +21,13 @@ final class DownloadRows implements RowTable {
      * A download started by the page, with the web view client or without, and the holder or none.
      * The listener the library installs is Kotlin (RNCWebViewManagerImpl.kt); its stand-in here
      * takes the file name as that listener does: URLUtil.guessFileName, then `\ / % "` made `_`.
+     * It runs alone (Shared): an allowed download reaches the download path's statics.
      */
     static Map<String, Object> download(TestApp.Answer answer, boolean withClient, boolean withHolder, String contentDisposition) throws Exception {
+        return Shared.alone(() -> downloadAlone(answer, withClient, withHolder, contentDisposition));
+    }
+
+    private static Map<String, Object> downloadAlone(TestApp.Answer answer, boolean withClient, boolean withHolder, String contentDisposition) throws Exception {
         final TestApp app = TestApp.start();
         app.answer = answer;
         if (!withHolder) {
@@ -41,7 +50,14 @@ final class DownloadRows implements RowTable {
             return null;
         });
         row.put("ms", TestApp.since(start));
+        // Below Android 10 the storage permission's answer comes as a posted message.
+        app.settle();
         row.put("handedOn", new ArrayList<>(handedOn));
+        final List<Object> enqueued = new ArrayList<>();
+        for (Object request : FilesRows.enqueued(app)) {
+            enqueued.add(((Map<?, ?>) request).get("title"));
+        }
+        row.put("enqueued", enqueued);
         final List<Object> asked = new ArrayList<>();
         for (Map<String, Object> question : app.asked) {
             final Map<String, Object> fields = new LinkedHashMap<>();

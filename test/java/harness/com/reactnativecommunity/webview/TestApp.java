@@ -1,8 +1,12 @@
 package com.reactnativecommunity.webview;
 
 import android.app.Activity;
+import android.app.DownloadManager;
+import android.content.BroadcastReceiver;
+import android.content.ContentResolver;
 import android.content.Context;
 import android.content.Intent;
+import android.content.IntentFilter;
 import android.content.pm.ActivityInfo;
 import android.content.pm.PackageInfo;
 import android.content.pm.PackageManager;
@@ -99,12 +103,24 @@ final class TestApp extends ReactApplicationContext implements EventDispatcherPr
         final Looper looper;
         volatile Throwable crash;
         private final List<CompletableFuture<?>> pending = new CopyOnWriteArrayList<>();
+        /** The media provider's side of the shared storage (the stub keeps it in android.storage). */
+        final ContentResolver resolver = new ContentResolver(this) {};
+        /** The system's download manager, as the stub models it: it keeps what it is handed. */
+        final DownloadManager downloads = newDownloadManager();
+        /** Each receiver registered: for the download manager's broadcast, its sender's permission, its flags. */
+        final List<Object> receivers = new CopyOnWriteArrayList<>();
+        final List<BroadcastReceiver> registered = new CopyOnWriteArrayList<>();
 
         Base() {
             files = Harness.files.resolve("app-" + COUNT.incrementAndGet()).toFile();
             files.mkdirs();
-            // The app's manifest, as the build merges it: no CAMERA (docs/decisions.md).
+            // The app's manifest, as the build merges it: no CAMERA (docs/decisions.md), and
+            // writing to shared storage up to Android 9 only (plugins/withLegacyDownloadStorage.js,
+            // android:maxSdkVersion="28": from Android 10 the permission is not the app's).
             declared.addAll(Arrays.asList("android.permission.INTERNET", android.Manifest.permission.ACCESS_COARSE_LOCATION, android.Manifest.permission.ACCESS_FINE_LOCATION));
+            if (Build.VERSION.SDK_INT <= Build.VERSION_CODES.P) {
+                declared.add(android.Manifest.permission.WRITE_EXTERNAL_STORAGE);
+            }
             packages.declared = declared;
             final CompletableFuture<Looper> prepared = new CompletableFuture<>();
             ui = new Thread(() -> {
@@ -160,7 +176,37 @@ final class TestApp extends ReactApplicationContext implements EventDispatcherPr
 
         @Override
         public Object getSystemService(String name) {
+            return Context.DOWNLOAD_SERVICE.equals(name) ? downloads : null;
+        }
+
+        @Override
+        public ContentResolver getContentResolver() {
+            return resolver;
+        }
+
+        @Override
+        public Intent registerReceiver(BroadcastReceiver receiver, IntentFilter filter, String broadcastPermission, Handler scheduler) {
+            receivers.add(Arrays.asList(filter.hasAction(DownloadManager.ACTION_DOWNLOAD_COMPLETE), broadcastPermission, "no flags"));
+            registered.add(receiver);
             return null;
+        }
+
+        // From Android 13 a receiver of another app's broadcasts must say it is exported
+        // (Context.RECEIVER_EXPORTED), or registering throws for an app that targets 33 or later.
+        @Override
+        public Intent registerReceiver(BroadcastReceiver receiver, IntentFilter filter, String broadcastPermission, Handler scheduler, int flags) {
+            receivers.add(Arrays.asList(filter.hasAction(DownloadManager.ACTION_DOWNLOAD_COMPLETE), broadcastPermission,
+                    flags == Context.RECEIVER_EXPORTED ? "exported" : "flags " + flags));
+            registered.add(receiver);
+            return null;
+        }
+
+        // ContextImpl.unregisterReceiver: "Receiver not registered" for one it does not hold.
+        @Override
+        public void unregisterReceiver(BroadcastReceiver receiver) {
+            if (!registered.remove(receiver)) {
+                throw new IllegalArgumentException("Receiver not registered: " + receiver);
+            }
         }
 
         @Override
@@ -327,12 +373,24 @@ final class TestApp extends ReactApplicationContext implements EventDispatcherPr
         }
     }
 
+    static DownloadManager newDownloadManager() {
+        try {
+            final java.lang.reflect.Constructor<DownloadManager> made = DownloadManager.class.getDeclaredConstructor();
+            made.setAccessible(true);
+            return made.newInstance();
+        } catch (ReflectiveOperationException e) {
+            throw new IllegalStateException(e);
+        }
+    }
+
     // ---- React Native's side ----
 
     final Base base;
     final RNCWebViewModule module;
     final Screen screen;
     final List<Object> events = new CopyOnWriteArrayList<>();
+    /** The message events JavaScript received (RNCWebViewMessagingModule.onMessage), as it reads them. */
+    final List<Map<String, Object>> messages = new CopyOnWriteArrayList<>();
     final List<Map<String, Object>> asked = new CopyOnWriteArrayList<>();
     final List<Throwable> answerFailures = new CopyOnWriteArrayList<>();
     volatile JavaScriptContextHolder holder = new JavaScriptContextHolder(1);
@@ -347,6 +405,10 @@ final class TestApp extends ReactApplicationContext implements EventDispatcherPr
      * RNCWebViewModule.shouldStartLoadWithLockIdentifier.
      */
     private final CatalystInstance javaScript = (String moduleName, String method, NativeArray arguments) -> {
+        if ("onMessage".equals(method)) {
+            messages.add(((ReadableNativeArray) arguments).getMap(0).getMap("nativeEvent").toHashMap());
+            return;
+        }
         if (!"onShouldStartLoadWithRequest".equals(method)) {
             return;
         }
