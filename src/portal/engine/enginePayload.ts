@@ -43,6 +43,14 @@ export interface EngineEvent {
   readonly payload: EnginePayload;
 }
 
+/** A message event's payload: the library's own fields, and those only the patched Java writes. */
+export interface MessagePayload {
+  readonly data?: unknown;
+  readonly url?: unknown;
+  readonly downloadOutcome?: unknown;
+  readonly fileName?: unknown;
+}
+
 /** A text field, empty when missing. */
 export const textOf = (value: string | null | undefined): string => value ?? '';
 

@@ -18,15 +18,19 @@ import {
   type BackOutcome,
   type Reply,
 } from './backHistory';
+import { downloadOutcomeOf, type DownloadOutcome } from './downloadOutcome';
 import {
   eventKindOf,
   textOf,
   type EngineEvent,
   type EnginePayload,
   type LibraryCallback,
+  type MessagePayload,
 } from './enginePayload';
+import { decideDownload } from '../filter/navigationFilter';
 import { answerQuestion, answerWindowRequest, type AnswerEffect } from './navigationAnswer';
 import type { Os } from './os';
+import { answerPageFile, isPortalFrameAddress, readPageFile, type PageFile } from './pageFiles';
 import {
   initialLoadTracking,
   loadAfter,
@@ -36,7 +40,12 @@ import {
 } from './pageLoadEvents';
 import { refreshBy, rendererGoneText, type ReloadOrRenew } from './reloadOrRenew';
 
-export type EngineOutput = LoadNotice | AnswerEffect | ReloadOrRenew | BackAnswer;
+/** What became of a download, for the screen's notice; or a page's file for iOS's share sheet. */
+export type FileOutput =
+  | { readonly type: 'downloadOutcome'; readonly outcome: DownloadOutcome }
+  | { readonly type: 'sharePageFile'; readonly file: PageFile };
+
+export type EngineOutput = LoadNotice | AnswerEffect | ReloadOrRenew | BackAnswer | FileOutput;
 
 export interface EngineState {
   readonly os: Os;
@@ -116,6 +125,29 @@ export function translate(
       return { state: { os, load: tracking, back }, out: [...answers, ...notices] };
     }
   }
+}
+
+/**
+ * A message of the library's channel. On Android the patched Java takes the page's files itself,
+ * with the engine's word on their frame and origin, and sends what became of them; on iOS the
+ * translator reads them here, from the portal's own origin only, and a refused file is dropped
+ * without a word.
+ */
+export function translateMessage(state: EngineState, payload: MessagePayload): Outcome {
+  const told = (outcome: DownloadOutcome): Outcome => ({
+    state,
+    out: [{ type: 'downloadOutcome', outcome }],
+  });
+  const outcome = downloadOutcomeOf(payload);
+  if (outcome) return told(outcome);
+  const file =
+    state.os === 'ios' && isPortalFrameAddress(payload.url)
+      ? readPageFile(payload.data)
+      : undefined;
+  if (!file) return { state, out: [] };
+  const answer = answerPageFile(file, decideDownload);
+  if (answer.type === 'notSaved') return told({ fileName: file.name, outcome: answer.problem });
+  return { state, out: answer.type === 'save' ? [{ type: 'sharePageFile', file }] : [] };
 }
 
 /** The refresh control: a reload, or a fresh view when the view has nothing to reload. */

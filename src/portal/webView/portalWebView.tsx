@@ -4,7 +4,12 @@ import type { WebView as LibraryWebView } from 'react-native-webview';
 import type { WebViewErrorEvent, WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { platformFacilities } from '../../base/platformFacilities';
-import { eventKindOf, type EnginePayload, type EventCallback } from '../engine/enginePayload';
+import {
+  eventKindOf,
+  type EnginePayload,
+  type EventCallback,
+  type MessagePayload,
+} from '../engine/enginePayload';
 import {
   askBack,
   askRefresh,
@@ -12,20 +17,15 @@ import {
   release,
   timePassed,
   translate,
+  translateMessage,
   type EngineOutput,
   type Outcome,
 } from '../engine/translator';
 import type { LoadNotice } from '../engine/pageLoadEvents';
 import { scriptString } from '../engine/navigationTargets';
 import { osOf, type Os } from '../engine/os';
-import { downloadOutcomeOf, type DownloadOutcome } from '../engine/downloadOutcome';
-import {
-  answerPageFile,
-  isPortalFrameAddress,
-  pageFileScript,
-  readPageFile,
-} from '../engine/pageFiles';
-import { decideDownload } from '../filter/navigationFilter';
+import type { DownloadOutcome } from '../engine/downloadOutcome';
+import { pageFileScript } from '../engine/pageFiles';
 import { sharePageFile } from './sharePageFile';
 import { webViewPropsFor } from './webViewProps';
 import type { PageRequest, PortalWebViewSettings } from './webViewSettings';
@@ -71,14 +71,6 @@ const renderNothing = (): ReactElement => <></>;
 
 type Payload = { readonly nativeEvent?: EnginePayload } | undefined;
 
-/** A message event: the library's own fields, and those only the patched Java writes. */
-interface MessagePayload {
-  readonly data?: unknown;
-  readonly url?: unknown;
-  readonly downloadOutcome?: unknown;
-  readonly fileName?: unknown;
-}
-
 // The library's class declares its extra props as `undefined` by default, which intersects its
 // props down to none; with no extra props it is the view as the library renders it.
 type WebView = LibraryWebView<object>;
@@ -117,6 +109,14 @@ function connect(os: Os, first: PortalWebViewHandlers, renew: () => void) {
         return view?.reload();
       case 'backAnswer':
         return output.reply(output.canGoBack);
+      case 'downloadOutcome':
+        return handlers.onDownloadOutcome(output.outcome);
+      case 'sharePageFile':
+        return void sharePageFile(output.file).then(
+          (problem) =>
+            problem && handlers.onDownloadOutcome({ fileName: output.file.name, outcome: problem }),
+          () => handlers.onDownloadOutcome({ fileName: output.file.name, outcome: 'notWritable' }),
+        );
     }
   };
   const apply = <O extends Outcome>(outcome: O): O => {
@@ -143,28 +143,6 @@ function connect(os: Os, first: PortalWebViewHandlers, renew: () => void) {
     ]),
   ) as Record<EventCallback, (event: Payload) => void>;
 
-  const tell = (outcome: DownloadOutcome) => handlers.onDownloadOutcome(outcome);
-  /**
-   * A message of the library's channel. On Android the patched Java takes the page's files
-   * itself, with the engine's word on their frame and origin, and sends what became of them; on
-   * iOS the adapter reads them here, from the portal's own origin only.
-   */
-  const onMessage = (event: WebViewMessageEvent) => {
-    const payload = (event.nativeEvent ?? {}) as MessagePayload;
-    const outcome = downloadOutcomeOf(payload);
-    if (outcome) return tell(outcome);
-    if (os !== 'ios' || !isPortalFrameAddress(payload.url)) return;
-    const file = readPageFile(payload.data);
-    if (!file) return;
-    const answer = answerPageFile(file, decideDownload);
-    if (answer.type === 'notSaved') tell({ fileName: file.name, outcome: answer.problem });
-    if (answer.type !== 'save') return;
-    void sharePageFile(file).then(
-      (problem) => problem && tell({ fileName: file.name, outcome: problem }),
-      () => tell({ fileName: file.name, outcome: 'notWritable' }),
-    );
-  };
-
   const controller: WebViewController = {
     refresh: () => void apply(askRefresh(state)),
     canGoBack: () =>
@@ -177,7 +155,8 @@ function connect(os: Os, first: PortalWebViewHandlers, renew: () => void) {
   return {
     events: {
       ...fed,
-      onMessage,
+      onMessage: (event: WebViewMessageEvent) =>
+        void apply(translateMessage(state, (event.nativeEvent ?? {}) as MessagePayload)),
       onError: (event: WebViewErrorEvent) => {
         // Keeps the library from covering the engine's error page with its own.
         event.preventDefault();
