@@ -21,7 +21,11 @@ import { withPortalHostResource } from './plugins/withPortalHostResource';
 import { withReleaseSigning } from './plugins/withReleaseSigning';
 import { appName } from './src/base/appName';
 import { brandColour } from './src/base/brandColour';
-import { checkPortalHost, defaultPortalHost, portalHostSetting } from './src/portal/portalHost';
+import {
+  checkPortalHost,
+  defaultPortalHost,
+  portalHostSetting,
+} from './src/portal/host/portalHostCheck';
 
 /** Keeps the platform's own views (dialogs, the web view's pickers) from mirroring too. */
 const withoutRtlLayout: ConfigPlugin = (config) =>
@@ -100,7 +104,7 @@ function portalHostValue(command: string, projectRoot: string, env: Env, argv: r
 }
 
 /**
- * An error that the Expo CLI prints as this one line, as `portalHost.js` makes its own. Not
+ * An error that the Expo CLI prints as this one line, as `portalHostCheck.js` makes its own. Not
  * exported from there: the Hermes test bundles (0.12 and V1 alike) resolve every name imported
  * from a CommonJS module to its last export (their loop closures share one binding).
  */

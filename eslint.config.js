@@ -17,14 +17,30 @@ const floors = [
   },
 ];
 
-// The portal's pure logic: the engine's events, the filter and its address text, the host's
-// address and the web view's settings (portalHost.js, plain CommonJS, requires nothing). It runs in Node's tests and the Hermes runs as it does in the app, so it
-// stands below React, React Native, Expo and the web view library (whose types it may name), and
-// below the adapter and the screen that carry its answers out.
+// The portal's own floors, lowest first: the host, the filter and its address text, the engine's
+// events and their translator, the web view (settings, props, adapter), the screen. Each imports
+// only from the floors before it. Tests stand above them all: an engine test may take the start
+// request, say.
+const portalFloors = ['host', 'filter', 'engine', 'webView', 'screen'];
+const portalZones = portalFloors.slice(0, -1).map((floor, index) => {
+  const above = portalFloors.slice(index + 1);
+  return {
+    target: `./src/portal/${floor}`,
+    from: above.map((higher) => `./src/portal/${higher}`),
+    message: `src/portal/${floor} stands below ${above.join(', ')}: it imports none of them.`,
+  };
+});
+const tests = ['**/*.test.ts', '**/*.test.tsx'];
+
+// The portal's pure logic: the host, the filter and its address text, the engine's events, the
+// web view's settings and props, and the screen's page-load reducer. It runs in Node's tests and
+// the Hermes runs as it does in the app, so it stands below React, React Native, Expo and the web
+// view library (whose types it may name), and below the adapter and the screen that carry its
+// answers out, which share its folders.
 const pureModules = [
-  'src/portal/{addressText,backHistory,engineEvents,enginePayload,navigationAnswer}.ts',
-  'src/portal/{navigationFilter,navigationTargets,os,pageLoad,pageLoadEvents}.ts',
-  'src/portal/{portalAddress,viewRecovery,webViewProps,webViewSettings}.ts',
+  'src/portal/{host,filter,engine}/*.ts',
+  'src/portal/webView/{webViewProps,webViewSettings}.ts',
+  'src/portal/screen/pageLoad.ts',
 ];
 const belowThePlatform = {
   patterns: [
@@ -34,7 +50,7 @@ const belowThePlatform = {
       message: "The portal's pure logic imports no platform library, only its types.",
     },
     {
-      group: ['./portalWebView', './WebViewHome', './useTitleFont'],
+      group: ['**/portalWebView', '**/WebViewHome', '**/useTitleFont'],
       message: "The portal's pure logic stands below the adapter and the screen.",
     },
   ],
@@ -45,10 +61,16 @@ module.exports = defineConfig([
   { ignores: ['dist/*', '.expo/*', 'android/*', 'ios/*', 'reports/*'] },
   {
     files: ['index.ts', 'src/**'],
+    ignores: tests,
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...floors, ...portalZones] }] },
+  },
+  {
+    files: tests.map((pattern) => `src/${pattern}`),
     rules: { 'import/no-restricted-paths': ['error', { zones: floors }] },
   },
   {
     files: pureModules,
+    ignores: tests,
     rules: { '@typescript-eslint/no-restricted-imports': ['error', belowThePlatform] },
   },
   {

@@ -20,7 +20,7 @@ const ios = {
   displayName: 'ios',
   preset: 'jest-expo/ios',
   roots: ['<rootDir>/src'],
-  testMatch: ['<rootDir>/src/portal/*.test.tsx'],
+  testMatch: ['<rootDir>/src/portal/**/*.test.tsx'],
 };
 
 /**

@@ -4,7 +4,7 @@
 // host its own entries.
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { checkPortalHost, portalHostSetting } = require('./src/portal/portalHost');
+const { checkPortalHost, portalHostSetting } = require('./src/portal/host/portalHostCheck');
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}+${portalHostSetting}=${checkPortalHost(

@@ -1,5 +1,5 @@
-import { decideNavigationFor, type NavigationDecision } from '../src/portal/navigationFilter';
-import { portalHost } from '../src/portal/portalAddress';
+import { decideNavigation, type NavigationDecision } from '../src/portal/filter/navigationFilter';
+import { portalHost } from '../src/portal/host/portalHost';
 import { refusedName } from '../test/blockedWord';
 import { latenciesInRounds } from './latency';
 import { median, medianRatio } from './rounds';
@@ -69,7 +69,7 @@ function measure(ending: Ending): Row[] {
   const cases = sizes.map(([label, bytes]) => {
     const address = buildAddress(bytes, ending);
     expect(address).toHaveLength(bytes);
-    const decision = batchOf(() => decideNavigationFor(address) === expected[ending], bytes);
+    const decision = batchOf(() => decideNavigation(address) === expected[ending], bytes);
     const includes = batchOf(() => !address.includes(portalHost), bytes);
     return { label, bytes, decision, includes };
   });

@@ -1,6 +1,5 @@
-import { asked, initialEngineState } from '../src/portal/engineEvents';
-import { answerQuestion } from '../src/portal/navigationAnswer';
-import { decideDownloadFor, decideNavigationFor } from '../src/portal/navigationFilter';
+import { initialEngineState, translate } from '../src/portal/engine/translator';
+import { decideNavigation } from '../src/portal/filter/navigationFilter';
 import { addressShapes } from './navigationFilterShapes';
 import { alternate, median, medianRatio } from './rounds';
 
@@ -28,14 +27,17 @@ export function readEachCharacter(text: string): number {
   return sum;
 }
 
-const decisions = { navigation: decideNavigationFor, download: decideDownloadFor };
 const fresh = initialEngineState('android');
 
-/** The answer to the question for `url`, and what it tells the state, as the adapter does both. */
+/** The question for `url` as the adapter hands it over: its answer, effect and bookkeeping. */
 function answerFor(url: string): number {
-  const payload = { url, isTopFrame: true };
-  const { loads, effect } = answerQuestion('android', payload, decisions);
-  return asked(fresh, payload, loads).load.refused.length + (effect === undefined ? 0 : 1);
+  const { state, out, loads } = translate(
+    fresh,
+    'onShouldStartLoadWithRequest',
+    { url, isTopFrame: true },
+    0,
+  );
+  return state.load.refused.length + out.length + (loads ? 1 : 0);
 }
 
 // Counting what each call returns keeps an engine from dropping the work as unused.
@@ -58,9 +60,9 @@ function callsPerRound(run: () => number, now: () => number, roundMs: number): n
  */
 export function timeShapes(now: () => number, roundMs = 100, rounds = 9): ShapeTiming[] {
   return addressShapes().map(({ label, address, bound }) => {
-    const decision = decideNavigationFor(address);
+    const decision = decideNavigation(address);
     const tasks = [
-      () => decideNavigationFor(address).length,
+      () => decideNavigation(address).length,
       () => readEachCharacter(address),
       () => answerFor(address),
     ];

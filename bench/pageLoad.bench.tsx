@@ -3,10 +3,12 @@ import { Profiler, useState } from 'react';
 import { Text } from 'react-native';
 
 import { SovenaroApp } from '../src/shell/SovenaroApp';
-import { startAddress } from '../src/portal/webViewSettings';
+import { makeStartRequest } from '../src/portal/webView/webViewSettings';
 import { atStart, engine } from '../test/engine';
 import { liveWebView, webViewRecord } from '../test/fakeWebView';
 import { latencyOf } from './latency';
+
+const startAddress = makeStartRequest().address;
 
 const progressCount = 1000;
 const loadCount = 100;

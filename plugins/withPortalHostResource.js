@@ -2,7 +2,7 @@
 // Plain CommonJS: the app config requires it with Node's own loader.
 const { AndroidConfig, withStringsXml } = require('expo/config-plugins');
 
-const { checkPortalHost, portalHostSetting } = require('../src/portal/portalHost');
+const { checkPortalHost, portalHostSetting } = require('../src/portal/host/portalHostCheck');
 
 /**
  * The string resource that the patched web view library reads, by this name, to grant location

@@ -9,7 +9,7 @@ import os from 'os';
 import path from 'path';
 
 import { portalHostResource } from '../plugins/withPortalHostResource';
-import { checkPortalHost, portalHostSetting } from '../src/portal/portalHost';
+import { checkPortalHost, portalHostSetting } from '../src/portal/host/portalHostCheck';
 import { resourceValues } from './nativeProject';
 import { copyProject } from './projectCopy';
 import { run } from './run';

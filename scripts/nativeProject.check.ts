@@ -7,7 +7,7 @@ import { AndroidConfig, IOSConfig, XML, type AndroidManifest } from 'expo/config
 import { portalHostResource } from '../plugins/withPortalHostResource';
 import { addReleaseSigning, releaseSigningProperties } from '../plugins/withReleaseSigning';
 import { appName } from '../src/base/appName';
-import { portalHostSetting } from '../src/portal/portalHost';
+import { portalHostSetting } from '../src/portal/host/portalHostCheck';
 import {
   linkedLibraryManifests,
   mergedPermissions,

@@ -3,7 +3,7 @@
  * translator, the engines' sequences): it is made from the filter's own list, so that a change
  * to the list fails only the filter's tables (`navigationFilter.cases.ts`).
  */
-import { blockedFragments } from '../src/portal/navigationFilter';
+import { blockedFragments } from '../src/portal/filter/navigationFilter';
 
 /** The first of the filter's blocked words. */
 export const blockedWord: string = blockedFragments[0];

@@ -2,7 +2,7 @@
  * The answers of the address text and the navigation filter on their case tables, computed by
  * whatever engine runs this: the Jest tests compare Node's answers with those of the Hermes VM.
  */
-import { navigationText, navigationTextSearch } from '../src/portal/addressText';
+import { navigationText, navigationTextSearch } from '../src/portal/filter/addressText';
 import {
   escapesKeepTheirDigits,
   hugeNoUri,
@@ -23,7 +23,7 @@ import {
   searchedPieces,
   textsAsGiven,
 } from './navigationFilter.cases';
-import { decideNavigation, decideNavigationFor } from '../src/portal/navigationFilter';
+import { decideNavigation } from '../src/portal/filter/navigationFilter';
 
 export type CaseAnswer = readonly [name: string, answer: string];
 
@@ -83,11 +83,11 @@ export function tableAnswers(): CaseAnswer[] {
     ]);
   }
   for (const [label, text] of textsAsGiven) {
-    answers.push([`decideNavigation: ${label}`, decideNavigation(text)]);
+    answers.push([`decideNavigation, text as given: ${label}`, decideNavigation(text)]);
   }
   for (const [group, cases] of Object.entries(decisionGroups)) {
     for (const [label, address] of cases) {
-      answers.push([`decideNavigationFor, ${group}: ${label}`, decideNavigationFor(address)]);
+      answers.push([`decideNavigation, ${group}: ${label}`, decideNavigation(address)]);
     }
   }
   return answers;
@@ -101,7 +101,7 @@ export function escapeAnswers(): CaseAnswer[] {
     const found = pieces.map((piece) => (search(piece) ? '1' : '0')).join('');
     return [
       summary(address),
-      `${decideNavigationFor(address)} ${found} ${summary(navigationText(address))}`,
+      `${decideNavigation(address)} ${found} ${summary(navigationText(address))}`,
     ];
   });
 }

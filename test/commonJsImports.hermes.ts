@@ -4,7 +4,11 @@
  * esbuild's interop helper defines one getter per export in a `for (let ...)` loop, whose closures
  * share one binding where a VM gives the loop one binding for every turn.
  */
-import { checkPortalHost, defaultPortalHost, portalHostSetting } from '../src/portal/portalHost';
+import {
+  checkPortalHost,
+  defaultPortalHost,
+  portalHostSetting,
+} from '../src/portal/host/portalHostCheck';
 
 type Print = (line: string) => void;
 const host = globalThis as { print?: Print; console?: { log: Print } };

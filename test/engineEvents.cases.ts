@@ -2,7 +2,7 @@
  * Case rows of the engines' events that run both through the translator and through the whole
  * screen: each row is written once here.
  */
-import { portalHost } from '../src/portal/portalAddress';
+import { portalHost } from '../src/portal/host/portalHost';
 import { refusedAddress, refusedName } from './blockedWord';
 import type { Callback, Step } from './engine/steps';
 import { answered, failed, finished, started, type Logged } from './translatorRun';

@@ -2,8 +2,8 @@
  * The navigation filter's case tables, in one place for the Jest tests and for the run of the
  * same cases in the Hermes VM.
  */
-import { blockedFragments, type NavigationDecision } from '../src/portal/navigationFilter';
-import { portalHost } from '../src/portal/portalAddress';
+import { blockedFragments, type NavigationDecision } from '../src/portal/filter/navigationFilter';
+import { portalHost } from '../src/portal/host/portalHost';
 
 export type Decided<T = string> = readonly [
   label: string,

@@ -3,7 +3,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { checkPortalHost } from '../src/portal/portalHost';
+import { checkPortalHost } from '../src/portal/host/portalHostCheck';
 
 const root = path.join(__dirname, '..');
 

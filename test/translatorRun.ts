@@ -1,32 +1,30 @@
 /**
- * The translator run as the adapter runs it, for its tables: recordings played, each question
- * answered and told back, presses asked, time passed. What it sends is logged in order, the
+ * The translator run as the adapter runs it, for its tables: recordings played, each callback
+ * through `translate`, presses asked, time passed. What it sends is logged in order, the
  * questions' answers among it.
  */
-import { eventKindOf } from '../src/portal/enginePayload';
 import {
   askBack,
-  asked,
   initialEngineState,
   timePassed,
   translate,
+  type Answered,
   type EngineOutput,
   type EngineState,
-  type Step,
-} from '../src/portal/engineEvents';
-import { answerQuestion } from '../src/portal/navigationAnswer';
-import { decideDownloadFor, decideNavigationFor } from '../src/portal/navigationFilter';
-import type { Os } from '../src/portal/os';
-import { reducePageLoad, type PageLoad } from '../src/portal/pageLoad';
-import { portalHost } from '../src/portal/portalAddress';
-import { startAddress } from '../src/portal/webViewSettings';
+  type Outcome,
+} from '../src/portal/engine/translator';
+import type { Os } from '../src/portal/engine/os';
+import { reducePageLoad, type PageLoad } from '../src/portal/screen/pageLoad';
+import { portalHost } from '../src/portal/host/portalHost';
+import { makeStartRequest } from '../src/portal/webView/webViewSettings';
 import { refusedAddress } from './blockedWord';
 import { android, androidRecordings } from './engine/android';
 import { ios, iosRecordings } from './engine/ios';
 import { orderOf } from './engine/replay';
 import type { EngineRecordings, Place, Recording } from './engine/steps';
 
-export const decide = { navigation: decideNavigationFor, download: decideDownloadFor };
+const startAddress = makeStartRequest().address;
+
 export const engines: Record<Os, EngineRecordings> = { android, ios };
 export const recordingsOf = { android: androidRecordings, ios: iosRecordings };
 
@@ -57,14 +55,9 @@ export class Run {
   play(recording: Recording): this {
     for (const step of recording) {
       if ('takes' in step) continue;
-      if (step.callback === 'onShouldStartLoadWithRequest') {
-        const { loads, effect } = answerQuestion(this.os, step.payload, decide);
-        this.state = asked(this.state, step.payload, loads);
-        this.out.push({ type: 'answer', loads }, ...(effect ? [effect] : []));
-        continue;
-      }
-      const event = { kind: eventKindOf[step.callback], payload: step.payload };
-      this.take(translate(this.state, event, this.now, decide));
+      const outcome = translate(this.state, step.callback, step.payload, this.now);
+      if ('loads' in outcome) this.out.push(answered((outcome as Answered).loads));
+      this.take(outcome);
     }
     return this;
   }
@@ -87,7 +80,7 @@ export class Run {
   }
 
   /** Takes a step as the adapter does: each back answer is handed to its press. */
-  take({ state, out }: Step): this {
+  take({ state, out }: Outcome): this {
     this.state = state;
     for (const output of out) if (output.type === 'backAnswer') output.reply(output.canGoBack);
     this.out.push(...out);

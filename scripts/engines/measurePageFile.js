@@ -12,7 +12,7 @@ const os = require('os');
 const path = require('path');
 const puppeteer = require('puppeteer-core');
 
-const { pageFileLimitBytes, pageFileScript } = require('../../src/portal/pageFileScript');
+const { pageFileLimitBytes, pageFileScript } = require('../../src/portal/engine/pageFileScript');
 
 const size = Number(process.env.MEASURE_BYTES ?? pageFileLimitBytes);
 

@@ -1,7 +1,7 @@
 // @ts-check
 /**
  * Records, in Debian's Chromium, what a portal page's own files send on the web view library's
- * message channel: the app's page-file script (src/portal/pageFileScript.js) runs in the top frame,
+ * message channel: the app's page-file script (src/portal/engine/pageFileScript.js) runs in the top frame,
  * as the library injects it, and real taps save a blob and a data address. A stand-in for the
  * library's bridge is put in every frame, as Android's message listener puts its object (allowed
  * origins "*"), and each message is kept with the origin and frame that the engine gives for the
@@ -16,7 +16,7 @@ const path = require('path');
 const { parseArgs } = require('util');
 const puppeteer = require('puppeteer-core');
 
-const { pageFileScript } = require('../../src/portal/pageFileScript');
+const { pageFileScript } = require('../../src/portal/engine/pageFileScript');
 
 const executablePath = process.env.CHROMIUM ?? '/usr/bin/chromium';
 const root = path.join(__dirname, '..', '..');

@@ -5,7 +5,7 @@ const glyphs: Readonly<Record<string, ImageSourcePropType>> = {
   refresh: require('../../assets/images/refresh.png'),
 };
 
-export interface IconProps {
+interface IconProps {
   readonly name: string;
   readonly color?: string;
   readonly size: number;

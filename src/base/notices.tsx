@@ -11,7 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 /** Asks for a one-line notice at the bottom of the screen, shown for `durationMs` once fully in. */
-export type ShowNotice = (text: string, durationMs: number) => void;
+type ShowNotice = (text: string, durationMs: number) => void;
 
 interface Notice {
   readonly id: number;

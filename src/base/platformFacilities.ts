@@ -3,7 +3,7 @@ type FontPackage = typeof import('expo-font');
 type FilesPackage = typeof import('expo-file-system');
 
 /** The platform facilities that loaded; a facility that failed to load is absent. */
-export interface PlatformFacilities {
+interface PlatformFacilities {
   readonly webView: WebViewPackage | undefined;
   readonly font: FontPackage | undefined;
   /** Where iOS writes a file the page made before the share sheet offers it. */

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Icon } from '../base/icons';
 import { NoticeHost } from '../base/notices';
 import { sovenaroTheme } from '../base/theme';
-import { WebViewHome } from '../portal/WebViewHome';
+import { WebViewHome } from '../portal/screen/WebViewHome';
 
 const paperSettings = { icon: Icon };
 

@@ -1,10 +1,12 @@
 import { Platform } from 'react-native';
 
-import { portalHost } from '../../src/portal/portalAddress';
-import { startAddress } from '../../src/portal/webViewSettings';
+import { portalHost } from '../../src/portal/host/portalHost';
+import { makeStartRequest } from '../../src/portal/webView/webViewSettings';
 import { android } from './android';
 import { ios } from './ios';
 import type { EngineRecordings, Place } from './steps';
+
+const startAddress = makeStartRequest().address;
 
 /** The recordings of the platform the test project runs as. */
 export const engine: EngineRecordings = Platform.OS === 'ios' ? ios : android;

@@ -6,7 +6,7 @@
  */
 import path from 'path';
 
-import type { Os } from '../../src/portal/os';
+import type { Os } from '../../src/portal/engine/os';
 import { step, takes, type Callback, type LibraryStep, type Recording, type Step } from './steps';
 
 /** A step as the recorder writes it: a callback, a command the engine takes, or a mark. */
