@@ -44,9 +44,10 @@ function checkPortalHost(value) {
   return value;
 }
 
-// Keep `checkPortalHost` the last name here. In the Hermes 0.12 test bundles (test/hermes.js,
-// esbuild's ES2017 output) every name imported from this CommonJS module reads its last export:
-// esbuild copies the exports in a `for (let ...)` loop, and Hermes 0.12 gives the loop's closures
-// one shared binding. Those bundles import `checkPortalHost` alone (portalAddress.ts); the app's
-// bundle and Node read every name as written.
+// Keep `checkPortalHost` the last name here. In the Hermes test bundles (test/hermes.js, esbuild's
+// ES2017 output), on 0.12 and on Hermes 1.0 alike, every name imported from this CommonJS module
+// reads its last export: esbuild copies the exports in a `for (let ...)` loop, and both VMs give
+// the loop's closures one shared binding by default. Those bundles import `checkPortalHost` alone
+// (portalHost.ts); the app's bundle, whose Babel profile scopes each turn, and Node read every
+// name as written.
 module.exports = { portalHostSetting, defaultPortalHost, checkPortalHost };
