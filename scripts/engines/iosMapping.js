@@ -9,7 +9,8 @@
  * 2. That call → RNCWebViewImpl.m's callback and payload (quoted lines from the library).
  *
  * The app passes onOpenWindow and onShouldStartLoadWithRequest, and neither onFileDownload nor
- * onHttpError (src/portal/webView/portalWebView.tsx), so those branches of the library are the ones taken.
+ * onHttpError (src/portal/webView/portalWebView.tsx), so those branches of the library are the
+ * ones taken.
  */
 
 /**
