@@ -4,7 +4,7 @@
  * RNCWebViewClient and RNCWebChromeClient (scripts/engines/androidMapping.js). What no engine here
  * can produce is written by hand below, marked so.
  */
-import type { EnginePayload } from '../../src/portal/enginePayload';
+import type { EnginePayload } from '../../src/portal/engine/enginePayload';
 import { firstOf, loadRecordings } from './replay';
 import { like, scenarioRecordings } from './scenarioRecordings';
 import { step, type EngineRecordings, type Place, type Recording, type Step } from './steps';
