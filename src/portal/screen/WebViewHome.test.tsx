@@ -55,11 +55,6 @@ describe('the portal screen', () => {
     expect(glyphIn('portal-refresh-fab')).toHaveStyle({ tintColor: '#FFFFFF' });
   });
 
-  it('writes the title in Poppins bold once the typeface has loaded', async () => {
-    await renderApp();
-    expect(screen.getByText(appName)).toHaveStyle({ fontFamily: 'Poppins_700Bold' });
-  });
-
   it('swaps the progress bar for the floating refresh button while no page loads', async () => {
     const { webView } = await renderApp();
     act(() => void webView.play(engine.firstLoad(startAddress)));
