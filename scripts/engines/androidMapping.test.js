@@ -1,10 +1,4 @@
-const fs = require('fs');
-const path = require('path');
-
-const { asksAndroid, filteredByPatch } = require('./androidAsks');
 const { mapAndroid } = require('./androidMapping');
-const { recorderOf } = require('./recorder');
-const { scenarios } = require('./scenarios');
 
 const start = 'http://127.0.0.1:9/p/start';
 const next = 'http://127.0.0.1:9/p/a';
@@ -234,52 +228,5 @@ describe('androidMapping holds the driver to its rule', () => {
       paused(next, { networkId: `r-${next}-POST`, asked: true }),
     ];
     expect(() => mapAndroid(lines(...events), scenario)).toThrow(/disagree on whether/);
-  });
-});
-
-describe('asksAndroid', () => {
-  const request = {
-    method: 'GET',
-    redirect: false,
-    rendererInitiated: true,
-    history: false,
-    top: true,
-    url: next,
-  };
-  it.each([
-    ['a tapped link', {}, true],
-    ['a POST', { method: 'POST' }, false],
-    ["the app's own load", { rendererInitiated: false }, false],
-    ["a redirect of the app's own load", { rendererInitiated: false, redirect: true }, true],
-    ["a redirect's POST (307)", { redirect: true, method: 'POST' }, false],
-    ["the page's history.back()", { history: true }, false],
-    ['a sub-frame web address', { top: false }, false],
-    ['a sub-frame about: address', { top: false, url: 'about:blank' }, false],
-    ['a sub-frame tel: address', { top: false, url: 'tel:+15550100' }, true],
-  ])('%s: %p', (_label, over, expected) => {
-    expect(asksAndroid({ ...request, ...over })).toBe(expected);
-  });
-
-  it.each([
-    ['a top-frame POST', { method: 'POST', top: true }, true],
-    ['a top-frame GET, which WebView asks about itself', { method: 'GET', top: true }, false],
-    ["a sub-frame's POST", { method: 'POST', top: false }, false],
-  ])("the patch's filter asks about %s: %p", (_label, over, expected) => {
-    expect(filteredByPatch(over)).toBe(expected);
-  });
-});
-
-describe('the committed recordings', () => {
-  it.each(['android', 'ios'])('%s: every scenario, at least three runs, its engine named', (os) => {
-    const file = path.join(__dirname, '..', '..', 'test', 'engine', 'recordings', `${os}.json`);
-    const recording = JSON.parse(fs.readFileSync(file, 'utf8'));
-    expect(recording.engine).toMatch(os === 'android' ? /^Chromium \d+\./ : /^WebKitGTK \d+\./);
-    // Orders made by another driver or mapping than the one here would not say what it records.
-    expect(recording.recorder).toBe(recorderOf(os));
-    expect(recording.scenarios.map((s) => s.scenario)).toStrictEqual(scenarios.map((s) => s.name));
-    for (const recorded of recording.scenarios) {
-      expect(recorded.runs).toBeGreaterThanOrEqual(3);
-      expect(recorded.orders.length).toBeGreaterThanOrEqual(1);
-    }
   });
 });

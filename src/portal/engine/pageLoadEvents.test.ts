@@ -1,4 +1,4 @@
-import { android } from '../../../test/engine/android';
+import { android, questionTimedOut } from '../../../test/engine/android';
 import { refusedName } from '../../../test/blockedWord';
 import {
   answered,
@@ -12,6 +12,7 @@ import {
   pageB,
   progressed,
   refused,
+  Run,
   start,
   started,
   type Logged,
@@ -257,6 +258,23 @@ describe('the notifications of the recorded sequences', () => {
       expect(run.out).toStrictEqual(expected);
     },
   );
+});
+
+describe('a question the app did not answer in time', () => {
+  const login = `https://${portalHost}/login`;
+  const timedOut = 'The app did not answer in time whether to open this page';
+
+  // The start page's redirect is the likeliest question to time out: JavaScript is busiest then.
+  it("Android: a time-out of the start page's redirect ends the bar with an error", () => {
+    const run = new Run('android').play(questionTimedOut(start, login));
+    expect(run.out).toStrictEqual([
+      ...progressed(10),
+      answered(true),
+      finished(login),
+      failed(timedOut),
+      ...progressed(100),
+    ]);
+  });
 });
 
 describe('reading addresses', () => {

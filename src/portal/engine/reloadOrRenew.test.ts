@@ -1,15 +1,6 @@
 import { android, questionTimedOut } from '../../../test/engine/android';
-import {
-  answered,
-  engines,
-  failed,
-  finished,
-  loaded,
-  progressed,
-  Run,
-  start,
-  type Logged,
-} from '../../../test/translatorRun';
+import { engines, failed, loaded, Run, start, type Logged } from '../../../test/translatorRun';
+import type { ReloadOrRenew } from './reloadOrRenew';
 import { askRefresh, initialEngineState } from './translator';
 import type { Os } from './os';
 import { portalHost } from '../host/portalHost';
@@ -26,21 +17,8 @@ describe('the loss of the page’s process', () => {
 
 describe('the refresh control', () => {
   const login = `https://${portalHost}/login`;
-  const timedOut = 'The app did not answer in time whether to open this page';
 
-  // The start page's redirect is the likeliest question to time out: JavaScript is busiest then.
-  it("Android: a time-out of the start page's redirect ends the bar with an error", () => {
-    const run = new Run('android').play(questionTimedOut(start, login));
-    expect(run.out).toStrictEqual([
-      ...progressed(10),
-      answered(true),
-      finished(login),
-      failed(timedOut),
-      ...progressed(100),
-    ]);
-  });
-
-  it.each<[label: string, run: () => Run, expected: Logged['type']]>([
+  it.each<[label: string, run: () => Run, expected: ReloadOrRenew['type']]>([
     [
       'Android, nothing committed',
       () => new Run('android').play(questionTimedOut(start, login)),

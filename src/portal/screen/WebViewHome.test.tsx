@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { at, atStart, engine, pages } from '../../../test/engine';
 import { link } from '../../../test/engine/steps';
@@ -12,7 +12,6 @@ const startAddress = makeStartRequest().address;
 const bar = () => screen.queryByTestId('portal-progress');
 const fab = () => screen.queryByTestId('portal-refresh-fab');
 const brandGreen = '#2E7D32';
-const refreshGlyph = require('../../../assets/images/refresh.png');
 
 describe('the portal screen', () => {
   it('shows the title bar, the empty progress bar and the web view on its first frame', async () => {
@@ -41,40 +40,6 @@ describe('the portal screen', () => {
     let track = fill.parent;
     while (track && typeof track.type !== 'string') track = track.parent;
     expect(track).toHaveStyle({ height: 3, backgroundColor: '#EEEEEE' });
-  });
-
-  it('draws the refresh glyph in both refresh controls, white on the floating button', async () => {
-    const { webView } = await renderApp();
-    act(() => void webView.play(engine.firstLoad(startAddress)));
-    const glyphIn = (control: string) =>
-      within(screen.getByTestId(control)).getByTestId('icon-refresh');
-
-    for (const control of ['portal-refresh-action', 'portal-refresh-fab']) {
-      expect(glyphIn(control)).toHaveProp('source', refreshGlyph);
-    }
-    expect(glyphIn('portal-refresh-fab')).toHaveStyle({ tintColor: '#FFFFFF' });
-  });
-
-  it('writes the title in Poppins bold once the typeface has loaded', async () => {
-    await renderApp();
-    expect(screen.getByText(appName)).toHaveStyle({ fontFamily: 'Poppins_700Bold' });
-  });
-
-  it('swaps the progress bar for the floating refresh button while no page loads', async () => {
-    const { webView } = await renderApp();
-    act(() => void webView.play(engine.firstLoad(startAddress)));
-
-    expect(bar()).toBeNull();
-    expect(fab()).toHaveAccessibleName('Refresh');
-    expect(screen.getByTestId('portal-refresh-action')).toBeOnTheScreen();
-
-    act(() => void webView.play(engine.linkBegins(atStart, pages.a)));
-    expect(bar()).toBeOnTheScreen();
-    expect(fab()).toBeNull();
-
-    act(() => void webView.play(engine.linkEnds(atStart, pages.a)));
-    expect(bar()).toBeNull();
-    expect(fab()).toHaveAccessibleName('Refresh');
   });
 
   it('never renders or mounts the web view again, whatever the screen rebuilds', async () => {

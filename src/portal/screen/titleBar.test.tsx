@@ -78,6 +78,7 @@ describe('the title', () => {
 
     await act(async () => mockFonts.loads[0]!.finish());
     expect(title()).toHaveStyle({ fontFamily: poppins });
+    expect(screen.getByText(appName)).toHaveStyle({ fontFamily: poppins });
   });
 
   it('stays in the system font when the typeface cannot be loaded', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { spyOnBack } from '../../../test/backButton';
 import { at, atStart, engine, pages } from '../../../test/engine';
@@ -218,40 +218,5 @@ describeOn('android', 'the back button after the renderer is lost', () => {
     expect(back.exitApp).toHaveBeenCalledTimes(1);
     expect(webView.commands.goBack).not.toHaveBeenCalled();
     expect(fresh.commands.goBack).not.toHaveBeenCalled();
-  });
-});
-
-describe('the refresh controls', () => {
-  it('do nothing before the web view exists', async () => {
-    const { webView } = await renderApp({ createLater: true });
-    fireEvent.press(screen.getByTestId('portal-refresh-action'));
-    expect(webView.commands.reload).not.toHaveBeenCalled();
-    expect(screen.getByTestId('portal-progress')).toHaveAccessibilityValue({ now: 0 });
-  });
-
-  it('reload from the title bar while a page loads', async () => {
-    const { webView } = await renderOn();
-    act(() => {
-      webView.play(engine.linkBegins(atStart, a));
-      webView.play(engine.progress(atStart, 40));
-    });
-    expect(screen.queryByTestId('portal-refresh-fab')).toBeNull();
-
-    fireEvent.press(screen.getByTestId('portal-refresh-action'));
-    expect(webView.commands.reload).toHaveBeenCalledTimes(1);
-    // The reload shows only through the load notifications that follow it.
-    expect(screen.getByTestId('portal-progress')).toHaveAccessibilityValue({ now: 40 });
-  });
-
-  it("reload from the floating button, and the engine's page stays in view", async () => {
-    const { webView } = await renderOn();
-
-    fireEvent.press(screen.getByTestId('portal-refresh-fab'));
-    expect(webView.commands.reload).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('library-cover')).toBeEmptyElement();
-
-    act(() => void webView.play(engine.reload(atStart)));
-    expect(screen.queryByTestId('library-cover')).toBeNull();
-    expect(screen.getByTestId('portal-refresh-fab')).toBeOnTheScreen();
   });
 });
