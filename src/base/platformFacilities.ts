@@ -39,7 +39,12 @@ export function registerPlatformFacilities(): void {
     /* eslint-disable @typescript-eslint/no-require-imports -- loaded inside the guard, see above */
     webView: loadGuarded('react-native-webview', () => require('react-native-webview')),
     font: loadGuarded('expo-font', () => require('expo-font')),
-    files: loadGuarded('expo-file-system', () => require('expo-file-system')),
+    // Only iOS writes the page's files itself (Android's patched library saves them), and the
+    // build drops this branch from the other platform's bundle.
+    files:
+      process.env.EXPO_OS === 'ios'
+        ? loadGuarded('expo-file-system', () => require('expo-file-system'))
+        : undefined,
     /* eslint-enable @typescript-eslint/no-require-imports */
   };
 }
