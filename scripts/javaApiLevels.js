@@ -341,15 +341,7 @@ function newApiFindings({ listing, sources, declared, minSdk }) {
  * @param {string} classes
  */
 function listClasses(classes) {
-  const names = fs
-    .readdirSync(classes, { recursive: true, encoding: 'utf8' })
-    .filter((name) => name.endsWith('.class'))
-    .map((name) =>
-      name
-        .replace(/\.class$/, '')
-        .split(path.sep)
-        .join('.'),
-    );
+  const names = classNamesIn(classes);
   const result = spawnSync('javap', ['-c', '-l', '-p', '-s', '-cp', classes, ...names], {
     encoding: 'utf8',
     maxBuffer: 256 << 20,
@@ -358,4 +350,29 @@ function listClasses(classes) {
   return result.stdout;
 }
 
-module.exports = { newApiFindings, listClasses, readBytecode, parameterTypes, BACKPORTED };
+/**
+ * The binary name of every class compiled into `classes`, nested ones with their `$`.
+ *
+ * @param {string} classes
+ * @returns {string[]}
+ */
+function classNamesIn(classes) {
+  return fs
+    .readdirSync(classes, { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith('.class'))
+    .map((name) =>
+      name
+        .replace(/\.class$/, '')
+        .split(path.sep)
+        .join('.'),
+    );
+}
+
+module.exports = {
+  newApiFindings,
+  listClasses,
+  classNamesIn,
+  readBytecode,
+  parameterTypes,
+  BACKPORTED,
+};

@@ -10,7 +10,7 @@ const { executeEffects } = require('patch-package/dist/patch/apply');
 const { parsePatchFile } = require('patch-package/dist/patch/parse');
 const { reversePatch } = require('patch-package/dist/patch/reverse');
 
-const { newApiFindings, listClasses } = require('./javaApiLevels');
+const { newApiFindings, listClasses, classNamesIn } = require('./javaApiLevels');
 const { readDeclarations } = require('./javaStubs');
 const { patchFile } = require('./webViewLibrary');
 
@@ -451,15 +451,7 @@ async function buildAndRun({
         maxBuffer: 64 << 20,
       }).stdout;
     // Every class the stubs compiled to, nested ones with their `$`.
-    const stubClassNames = fs
-      .readdirSync(stubClasses, { recursive: true, encoding: 'utf8' })
-      .filter((name) => name.endsWith('.class'))
-      .map((name) =>
-        name
-          .replace(/\.class$/, '')
-          .split(path.sep)
-          .join('.'),
-      );
+    const stubClassNames = classNamesIn(stubClasses);
     return {
       version,
       sdk: levels.sdk,
